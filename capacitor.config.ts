@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'ai.velmora.app',
+  appName: 'VelmoraAI',
+  webDir: 'dist',
+  backgroundColor: '#000000',
+  plugins: {
+    // Native HTTP: the API's custom headers would otherwise need CORS on the device.
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;

@@ -1,0 +1,77 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const API = 'http://127.0.0.1:4100';
+export const APP = 'http://127.0.0.1:4173/';
+
+export interface RecordedRequest {
+  seq: number;
+  host: 'api' | 'api2';
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export async function control<T = unknown>(path: string, body?: unknown, method?: string): Promise<T> {
+  const res = await fetch(API + '/__control' + path, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+export const resetServer = () => control('/reset', {});
+export const recordedRequests = (path?: string) =>
+  control<RecordedRequest[]>('/requests' + (path ? `?path=${encodeURIComponent(path)}` : ''));
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  logs: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh phone-sized browser with empty storage. */
+export async function openPhone(url = APP): Promise<Phone> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 852 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    locale: 'zh-TW',
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (msg) => logs.push(msg.text()));
+  page.on('pageerror', (error) => logs.push('pageerror: ' + error.message));
+  await page.goto(url);
+  return {
+    browser,
+    context,
+    page,
+    logs,
+    close: async () => {
+      await context.close();
+      await browser.close();
+    },
+  };
+}

@@ -1,0 +1,109 @@
+import type { Answer, Host } from './http';
+import { HttpError, isRecord } from './http';
+import type { SocketHub } from './sockets';
+import type { Rule, SocketKind, StandInState } from './state';
+
+// Test-only API under /__control. Plain JSON in and out, no envelope: the app never calls it.
+
+const HOSTS: readonly string[] = ['api', 'api2'];
+const KINDS: readonly string[] = ['chat', 'tts'];
+
+function ok(json: unknown): Answer {
+  return { status: 200, json };
+}
+
+function bad(message: string): never {
+  throw new HttpError(400, message);
+}
+
+function asObject(body: unknown): Record<string, unknown> {
+  if (body === undefined) return {};
+  if (!isRecord(body)) bad('body must be a JSON object');
+  return body;
+}
+
+function optionalNumber(body: Record<string, unknown>, key: string, min: number): number | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < min) bad(`${key} must be a number >= ${min}`);
+  return value;
+}
+
+export function parseRule(input: unknown): Rule {
+  const body = asObject(input);
+  const { host, method, path, rawBody, refuse } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) bad('path must start with "/"');
+  if (host !== undefined && !HOSTS.includes(host as string)) bad('host must be "api" or "api2"');
+  if (method !== undefined && typeof method !== 'string') bad('method must be a string');
+  if (rawBody !== undefined && typeof rawBody !== 'string') bad('rawBody must be a string');
+  if (refuse !== undefined && typeof refuse !== 'boolean') bad('refuse must be a boolean');
+  const status = optionalNumber(body, 'status', 100);
+  if (status !== undefined && (!Number.isInteger(status) || status > 599)) bad('status must be an HTTP status');
+  const times = optionalNumber(body, 'times', 1);
+  if (times !== undefined && !Number.isInteger(times)) bad('times must be an integer');
+  return {
+    host: host as Host | undefined,
+    method: method as string | undefined,
+    path,
+    status,
+    body: body['body'],
+    rawBody: rawBody as string | undefined,
+    delayMs: optionalNumber(body, 'delayMs', 0),
+    refuse: refuse as boolean | undefined,
+    times,
+  };
+}
+
+function socketKind(value: unknown, required: boolean): SocketKind | undefined {
+  if (value === undefined && !required) return undefined;
+  if (!KINDS.includes(value as string)) bad('kind must be "chat" or "tts"');
+  return value as SocketKind;
+}
+
+export function control(
+  state: StandInState,
+  sockets: SocketHub,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+  body: unknown,
+): Answer {
+  const route = `${method} ${path.replace(/\/+$/, '')}`;
+  switch (route) {
+    case 'POST /__control/reset':
+      state.reset();
+      return ok({ ok: true });
+    case 'GET /__control/requests': {
+      const onlyPath = query.get('path');
+      const onlyHost = query.get('host');
+      return ok(
+        state.requests.filter((r) => (!onlyPath || r.path === onlyPath) && (!onlyHost || r.host === onlyHost)),
+      );
+    }
+    case 'POST /__control/rule':
+      state.addRule(parseRule(body));
+      return ok({ ok: true, rules: state.rules.length });
+    case 'DELETE /__control/rules':
+      state.rules = [];
+      return ok({ ok: true });
+    case 'POST /__control/config': {
+      const replyDelayMs = optionalNumber(asObject(body), 'replyDelayMs', 0);
+      if (replyDelayMs !== undefined) state.config.replyDelayMs = replyDelayMs;
+      return ok(state.config);
+    }
+    case 'GET /__control/sockets':
+      return ok(state.sockets);
+    case 'POST /__control/sockets/drop':
+      return ok({ dropped: sockets.drop(socketKind(asObject(body)['kind'], false)) });
+    case 'POST /__control/sockets/send': {
+      const input = asObject(body);
+      const kind = socketKind(input['kind'], true) as SocketKind;
+      const { userId, frame } = input;
+      if (typeof frame !== 'string') bad('frame must be a string');
+      if (userId !== undefined && typeof userId !== 'string') bad('userId must be a string');
+      return ok({ sent: sockets.send(kind, frame, userId as string | undefined) });
+    }
+    default:
+      throw new HttpError(404, `no control route ${route}`);
+  }
+}

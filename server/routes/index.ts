@@ -1,0 +1,6 @@
+import type { Route } from '../router';
+import { accountRoutes } from './account';
+import { mediaRoutes } from './media';
+
+// Each feature adds its endpoints in a file of its own and lists them here.
+export const routes: Route[] = [...accountRoutes, ...mediaRoutes];

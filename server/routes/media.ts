@@ -1,0 +1,69 @@
+import { HttpError } from '../http';
+import type { Route } from '../router';
+import { seedCharacters } from '../seed';
+import type { StandInState } from '../state';
+
+const SIZES: Record<string, [number, number]> = {
+  avatar: [256, 256],
+  'thumb-avatar': [96, 96],
+  cover: [600, 800],
+  'thumb-cover': [240, 320],
+  user: [256, 256],
+};
+
+/** FNV-1a, so every id keeps its colours across restarts. */
+function hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+function monogram(state: StandInState, kind: string, id: string): string {
+  const seeded = seedCharacters.find((c) => c.id === id)?.monogram;
+  if (seeded) return seeded;
+  const name = kind === 'user' ? state.users.get(id)?.name : state.characters.get(id)?.name;
+  const letter = /[A-Za-z0-9]/.exec(name ?? '') ?? /[A-Za-z0-9]/.exec(id);
+  return letter ? letter[0].toUpperCase() : '?';
+}
+
+export function placeholderSvg(seed: string, letter: string, width: number, height: number): string {
+  const h = hash(seed);
+  const from = h % 360;
+  const to = (from + 40 + ((h >>> 9) % 100)) % 360;
+  const fontSize = Math.round(Math.min(width, height) * 0.5);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${from} 70% 58%)"/><stop offset="1" stop-color="hsl(${to} 65% 28%)"/>` +
+    `</linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" ` +
+    `font-weight="700" font-size="${fontSize}" fill="#ffffff" fill-opacity="0.9">${letter}</text>` +
+    `</svg>`
+  );
+}
+
+export const mediaRoutes: Route[] = [
+  {
+    host: 'api',
+    method: 'GET',
+    path: '/media/:kind/:file',
+    handler: (ctx) => {
+      const { kind, file } = ctx.params;
+      const size = SIZES[kind];
+      if (!size || !file.endsWith('.svg')) throw new HttpError(404, 'no such media');
+      const id = file.slice(0, -'.svg'.length);
+      // Avatar and cover of one id share colours, so a card and its detail page look related.
+      const seed = `${kind === 'user' ? 'user' : 'character'}:${id}`;
+      return {
+        status: 200,
+        text: placeholderSvg(seed, monogram(ctx.state, kind, id), size[0], size[1]),
+        contentType: 'image/svg+xml',
+        headers: { 'Cache-Control': 'public, max-age=86400' },
+      };
+    },
+  },
+];

@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Get, GetxController } from './container';
+import { AppNavigator } from './navigator';
+import { NavigatorView, useController, useRoute } from './NavigatorView';
+
+class PageController extends GetxController {}
+
+const created: PageController[] = [];
+
+function CounterPage() {
+  const route = useRoute();
+  const controller = useController(PageController, () => {
+    const c = new PageController();
+    created.push(c);
+    return c;
+  }, { tag: String(route.name) });
+  const [count, setCount] = useState(0);
+  return (
+    <button data-testid={`page${route.name}`} data-closed={controller.isClosed} onClick={() => setCount(count + 1)}>
+      {count}
+    </button>
+  );
+}
+
+function setUp() {
+  const nav = new AppNavigator();
+  nav.setPages(['/splash', '/a', '/b'].map((name) => ({ name, page: CounterPage })));
+  nav.pushNamed('/a');
+  const view = render(<NavigatorView navigator={nav} />);
+  const layer = (name: string) => view.container.querySelector<HTMLElement>(`section[data-route="${name}"]`)!;
+  return { nav, layer };
+}
+
+afterEach(() => {
+  Get.reset();
+  created.length = 0;
+});
+
+it('fades the pushed page in while the page below stays mounted, hidden and inert', () => {
+  const { nav, layer } = setUp();
+  fireEvent.click(screen.getByTestId('page/a'));
+  const styles = new MutationObserver(() => {});
+  styles.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+
+  act(() => void nav.pushNamed('/b'));
+
+  const fade = layer('/b').firstElementChild as HTMLElement;
+  const startedHidden = styles.takeRecords().some((r) => r.target === fade && /opacity: 0/.test(r.oldValue ?? ''));
+  styles.disconnect();
+  expect(startedHidden).toBe(true);
+  expect(fade.style.opacity).toBe('1');
+  expect(fade.style.transition).toContain('opacity 300ms');
+  // The first route came in without a fade.
+  expect((layer('/a').firstElementChild as HTMLElement).style.transition).toBe('');
+
+  expect(layer('/a').hasAttribute('inert')).toBe(true);
+  expect(layer('/a').getAttribute('aria-hidden')).toBe('true');
+  expect(layer('/a').style.visibility).toBe('hidden');
+  expect(screen.getByTestId('page/a').textContent).toBe('1');
+
+  act(() => nav.pop());
+  expect(layer('/a').hasAttribute('inert')).toBe(false);
+  expect(layer('/a').style.visibility).toBe('');
+  expect(screen.getByTestId('page/a').textContent).toBe('1');
+});
+
+it('registers a page controller once, bound to its route', () => {
+  const { nav } = setUp();
+  act(() => void nav.pushNamed('/b'));
+  fireEvent.click(screen.getByTestId('page/b'));
+  expect(created).toHaveLength(2);
+  const [a, b] = created;
+  expect(Get.find(PageController, '/b')).toBe(b);
+
+  act(() => nav.pop());
+  expect([a.isClosed, b.isClosed]).toEqual([false, true]);
+  expect(Get.isRegistered(PageController, '/b')).toBe(false);
+});
+
+it('closes a dismissible dialog on a scrim tap, with no result', async () => {
+  const { nav } = setUp();
+  let dialog!: Promise<unknown>;
+  act(() => {
+    dialog = nav.showDialog(() => <p>hello</p>);
+  });
+  expect(screen.getByRole('dialog').textContent).toBe('hello');
+  fireEvent.click(screen.getByTestId('route-scrim'));
+  expect(await dialog).toBeUndefined();
+  expect(screen.queryByRole('dialog')).toBeNull();
+});

@@ -1,0 +1,211 @@
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { Get, type PutOptions, type Type } from './container';
+import { appNavigator, type AppNavigator, type AppRoute } from './navigator';
+import { useRx } from './rx';
+
+/** The default page transition. */
+export const PAGE_FADE_MS = 300;
+const OVERLAY_FADE_MS = 150;
+const DEFAULT_SCRIM = 'rgba(0, 0, 0, 0.54)';
+
+interface RouteScope {
+  route: AppRoute;
+  navigator: AppNavigator;
+}
+
+const RouteContext = createContext<RouteScope | null>(null);
+
+function useRouteScope(): RouteScope {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('useRoute: the component is not inside a route of NavigatorView');
+  return scope;
+}
+
+/** The route this component is shown in: its name and arguments. */
+export function useRoute(): AppRoute {
+  return useRouteScope().route;
+}
+
+/** The navigator that shows this route. */
+export function useNavigator(): AppNavigator {
+  return useRouteScope().navigator;
+}
+
+/**
+ * The route's controller of `type`: registered on first render, bound to this route so that it is
+ * closed when the route leaves the navigator. An already registered one is reused as it is.
+ */
+export function useController<T extends object>(
+  type: Type<T>,
+  create: () => T,
+  options: Omit<PutOptions<T>, 'as'> = {},
+): T {
+  const { route } = useRouteScope();
+  const [controller] = useState(() =>
+    Get.isRegistered(type, options.tag)
+      ? Get.find(type, options.tag)
+      : Get.runInRoute(route.key, () => Get.put(create(), { ...options, as: type })),
+  );
+  return controller;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** Blank while a route's code loads. */
+function BlankFallback() {
+  return <div style={{ ...fill, background: '#000' }} />;
+}
+
+/**
+ * Fades its content in once after mount. The layout read commits opacity 0 before the switch to 1,
+ * so the transition runs on the first frame.
+ */
+function FadeIn({
+  animate,
+  durationMs,
+  style,
+  children,
+}: {
+  animate: boolean;
+  durationMs: number;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(!animate);
+  useLayoutEffect(() => {
+    if (shown) return;
+    ref.current?.getBoundingClientRect();
+    setShown(true);
+  }, [shown]);
+  return (
+    <div
+      ref={ref}
+      style={{
+        ...style,
+        opacity: shown ? 1 : 0,
+        transition: animate ? `opacity ${durationMs}ms ease-out` : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function RouteLayer({
+  route,
+  navigator,
+  covered,
+  hidden,
+  animate,
+}: {
+  route: AppRoute;
+  navigator: AppNavigator;
+  covered: boolean;
+  hidden: boolean;
+  animate: boolean;
+}) {
+  const [scope] = useState<RouteScope>(() => ({ route, navigator }));
+  const Page = route.page;
+  const content =
+    route.kind === 'page' ? (
+      Page ? (
+        <Page />
+      ) : null
+    ) : (
+      <Overlay route={route} navigator={navigator} />
+    );
+  return (
+    <section
+      data-route-key={route.key}
+      data-route={route.name ?? undefined}
+      data-kind={route.kind}
+      inert={covered}
+      aria-hidden={covered || undefined}
+      style={{ ...fill, visibility: hidden ? 'hidden' : undefined }}
+    >
+      <FadeIn
+        animate={animate}
+        durationMs={route.kind === 'page' ? PAGE_FADE_MS : OVERLAY_FADE_MS}
+        style={fill}
+      >
+        <RouteContext.Provider value={scope}>
+          <Suspense fallback={<BlankFallback />}>{content}</Suspense>
+        </RouteContext.Provider>
+      </FadeIn>
+    </section>
+  );
+}
+
+function Overlay({ route, navigator }: { route: AppRoute; navigator: AppNavigator }) {
+  const dismiss = () => {
+    // Only the top route reacts; a scrim under a newer route must not pop that one.
+    if (route.barrierDismissible && navigator.current === route) navigator.pop();
+  };
+  const isSheet = route.kind === 'sheet';
+  return (
+    <>
+      <div
+        data-testid="route-scrim"
+        onClick={dismiss}
+        style={{ ...fill, background: route.barrierColor ?? DEFAULT_SCRIM }}
+      />
+      <div
+        role="dialog"
+        aria-modal="true"
+        style={{
+          ...fill,
+          pointerEvents: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: isSheet ? 'flex-end' : 'center',
+        }}
+      >
+        <div style={{ pointerEvents: 'auto', width: isSheet ? '100%' : undefined, maxHeight: '100%' }}>
+          {route.render?.(route)}
+        </div>
+      </div>
+    </>
+  );
+}
+
+/**
+ * The navigator's stack on screen. Every route stays mounted while it is on the stack, so a page
+ * below keeps its state; everything under the top route is inert, everything under the top page
+ * is hidden too. The routes present at the first render come in without a fade.
+ */
+export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+  const stack = useRx(navigator.stack);
+  const [initialKeys] = useState(() => new Set(navigator.stack.value.map((r) => r.key)));
+  let topPage = -1;
+  stack.forEach((route, i) => {
+    if (route.kind === 'page') topPage = i;
+  });
+  return (
+    <div
+      data-testid="navigator"
+      style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#000' }}
+    >
+      {stack.map((route, i) => (
+        <RouteLayer
+          key={route.key}
+          route={route}
+          navigator={navigator}
+          covered={i < stack.length - 1}
+          hidden={i < topPage}
+          animate={!initialKeys.has(route.key)}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { LogUtils } from '../core/log/LogUtils';
+import { Get } from './container';
+import { AppNavigator } from './navigator';
+import { NavigatorView } from './NavigatorView';
+import { RouterManager } from './RouterManager';
+import { startAppNavigation } from './routes';
+
+let nav: AppNavigator;
+let stop: () => void;
+let restoreLog: () => void;
+const lines: string[] = [];
+
+beforeEach(() => {
+  RouterManager.resetForTest();
+  lines.length = 0;
+  restoreLog = LogUtils.captureForTest(lines, true);
+  nav = new AppNavigator();
+  stop = startAppNavigation(nav);
+  render(<NavigatorView navigator={nav} />);
+});
+
+afterEach(() => {
+  stop();
+  restoreLog();
+  Get.reset();
+});
+
+it('starts on the splash page at "/", seen by RouterManager', async () => {
+  expect(await screen.findByTestId('splash-page')).toHaveProperty('textContent', 'VelmoraAI');
+  expect(RouterManager.instance.routeStack.map((r) => r.name)).toEqual(['/']);
+  expect(lines).toEqual(['rote_tag: Route Pushed: /']);
+});
+
+it('shows the splash page for a name that is not in the table', async () => {
+  act(() => void nav.pushNamed('/MainPage'));
+  await screen.findByTestId('placeholder-page');
+  act(() => void nav.pushNamed('/no_such_page'));
+  const top = nav.current!;
+  expect(top.name).toBe('/splash');
+  const layer = document.querySelector<HTMLElement>(`section[data-route-key="${top.key}"]`)!;
+  await vi.waitFor(() => expect(layer.querySelector('[data-testid="splash-page"]')).not.toBeNull());
+});
+
+it('shows a placeholder with the route name, the arguments as text and a back button', async () => {
+  let opened!: Promise<unknown>;
+  act(() => {
+    opened = nav.pushNamed('/AppWebViewPage', { url: '<img src=x onerror=alert(1)>', data: new Uint8Array(3) });
+  });
+  const page = await screen.findByTestId('placeholder-page');
+  expect(page.getAttribute('data-route')).toBe('/AppWebViewPage');
+  expect(page.querySelector('img')).toBeNull();
+  expect(screen.getByTestId('route-arguments').textContent).toContain('"url": "<img src=x onerror=alert(1)>"');
+  expect(screen.getByTestId('route-arguments').textContent).toContain('"data": "[3 bytes]"');
+
+  fireEvent.click(screen.getByRole('button', { name: 'back' }));
+  expect(await opened).toBeUndefined();
+  expect(nav.stack.value.map((r) => r.name)).toEqual(['/']);
+});

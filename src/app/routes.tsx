@@ -1,0 +1,54 @@
+import { lazy, type ComponentType } from 'react';
+import { appNavigator, INITIAL_ROUTE, type AppNavigator, type AppPage } from './navigator';
+import { registerRouterManager } from './RouterManager';
+import type { Disposer } from './rx';
+
+// Each page is its own chunk, so the first screen loads only the splash.
+const SplashPage = lazy(() => import('../features/shell/SplashPage'));
+
+/** Screens not built yet share the placeholder chunk; each gets its own lazy slot to swap later. */
+const placeholder = (): ComponentType => lazy(() => import('./PlaceholderPage'));
+
+const table: readonly AppPage[] = [
+  { name: '/splash', page: SplashPage },
+  { name: '/ai_first_tindle_page', page: placeholder() },
+  { name: '/MainPage', page: placeholder() },
+  { name: '/small_world_info_page', page: placeholder() },
+  { name: '/constellation_info_page', page: placeholder() },
+  { name: '/AIFriendInfoPage', page: placeholder() },
+  { name: '/LanguagePage', page: placeholder() },
+  { name: '/AppWebViewPage', page: placeholder() },
+  { name: '/ChatPage', page: placeholder() },
+  { name: '/changeModelPage', page: placeholder() },
+  { name: '/CreateAiPage', page: placeholder() },
+  { name: '/searchRolePage', page: placeholder() },
+  { name: '/roleTagSelect', page: placeholder() },
+  { name: '/banErrorPage', page: placeholder() },
+  { name: '/profile_page', page: placeholder() },
+  { name: '/LoginPage', page: placeholder() },
+  { name: '/settingPage', page: placeholder() },
+  { name: '/AccountInfo', page: placeholder() },
+  { name: '/CircleCropPage', page: placeholder() },
+  { name: '/ImageEditorDemo', page: placeholder() },
+  { name: '/ImagePreviewPage', page: placeholder() },
+  { name: '/AiAssistantPage', page: placeholder() },
+  { name: '/model_select_page', page: placeholder() },
+  { name: '/soundSelectPage', page: placeholder() },
+];
+
+/** The named routes; each page is built with no arguments and reads its own from the route. */
+export function buildAppPages(): readonly AppPage[] {
+  return table;
+}
+
+/**
+ * Installs the route table (the splash page is also the home page of "/" and the page of every
+ * unknown name), registers `RouterManager` and pushes the initial route. Returns the function that
+ * unregisters the observers.
+ */
+export function startAppNavigation(navigator: AppNavigator = appNavigator): Disposer {
+  navigator.setPages(buildAppPages(), SplashPage);
+  const unregister = registerRouterManager(navigator);
+  navigator.start(INITIAL_ROUTE);
+  return unregister;
+}

@@ -1,0 +1,144 @@
+import { useSyncExternalStore } from 'react';
+
+export type Listener<T> = (value: T) => void;
+export type Disposer = () => void;
+
+/**
+ * An observable value. Listeners run synchronously inside `set`, unbatched, and each one
+ * receives the value of its own notification, so a value set to an id and straight back
+ * reaches every listener twice. Equal sets (Object.is) are dropped, except the first set
+ * after creation.
+ */
+export class Rx<T> {
+  #value: T;
+  #listeners: Listener<T>[] = [];
+  #firstSet = true;
+  #version = 0;
+
+  constructor(initial: T) {
+    this.#value = initial;
+  }
+
+  get value(): T {
+    return this.#value;
+  }
+
+  set value(next: T) {
+    this.set(next);
+  }
+
+  /** Bumps on every notification; lets views re-render on `refresh()` too. */
+  get version(): number {
+    return this.#version;
+  }
+
+  set(next: T): void {
+    if (!this.#firstSet && Object.is(this.#value, next)) return;
+    this.#firstSet = false;
+    this.#value = next;
+    this.#notify(next);
+  }
+
+  /** Changes the held value in place and notifies, for mutable records and lists. */
+  update(fn: (value: T) => T | void): void {
+    const result = fn(this.#value);
+    if (result !== undefined) this.#value = result as T;
+    this.#firstSet = false;
+    this.#notify(this.#value);
+  }
+
+  /** Notifies every listener with the current value, changed or not. */
+  refresh(): void {
+    this.#notify(this.#value);
+  }
+
+  listen(listener: Listener<T>): Disposer {
+    this.#listeners.push(listener);
+    return () => {
+      const i = this.#listeners.indexOf(listener);
+      if (i >= 0) this.#listeners.splice(i, 1);
+    };
+  }
+
+  get hasListeners(): boolean {
+    return this.#listeners.length > 0;
+  }
+
+  #notify(value: T): void {
+    this.#version++;
+    // A copy: listeners may subscribe or dispose while we iterate.
+    for (const listener of [...this.#listeners]) {
+      listener(value);
+    }
+  }
+}
+
+export const rx = <T>(initial: T): Rx<T> => new Rx(initial);
+
+/** Calls `fn` on every notification of `source`. */
+export function ever<T>(source: Rx<T>, fn: Listener<T>): Disposer {
+  return source.listen(fn);
+}
+
+/** Calls `fn` on the next notification only. */
+export function once<T>(source: Rx<T>, fn: Listener<T>): Disposer {
+  let dispose: Disposer | undefined = undefined;
+  let done = false;
+  dispose = source.listen((value) => {
+    if (done) return;
+    done = true;
+    dispose?.();
+    fn(value);
+  });
+  return () => {
+    done = true;
+    dispose?.();
+  };
+}
+
+/** Calls `fn` with the last value once `source` has been quiet for `ms`. */
+export function debounce<T>(source: Rx<T>, fn: Listener<T>, ms: number): Disposer {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const off = source.listen((value) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      fn(value);
+    }, ms);
+  });
+  return () => {
+    off();
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+}
+
+/**
+ * Calls `fn` `ms` after a notification with that notification's value, ignoring every
+ * notification that comes while it waits.
+ */
+export function interval<T>(source: Rx<T>, fn: Listener<T>, ms: number): Disposer {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const off = source.listen((value) => {
+    if (timer !== undefined) return;
+    timer = setTimeout(() => {
+      timer = undefined;
+      fn(value);
+    }, ms);
+  });
+  return () => {
+    off();
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+}
+
+/** Reads an `Rx` in a view and re-renders on each of its notifications. */
+export function useRx<T>(source: Rx<T>): T {
+  useSyncExternalStore(
+    (onChange) => source.listen(() => onChange()),
+    () => source.version,
+    () => source.version,
+  );
+  return source.value;
+}

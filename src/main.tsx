@@ -1,0 +1,39 @@
+import { createRoot } from 'react-dom/client';
+import './ui/global.css';
+import { App, prepareNavigation } from './app/App';
+import { isTestEnv } from './app/buildConfig';
+import { AppGlobals } from './app/globals';
+import { installErrorHook, loadPackInfo, reportErrorAndLog } from './app/startup';
+import { startupServices } from './app/startupServices';
+import { LogUtils } from './core/log/LogUtils';
+import { BaseGetConnect } from './core/net/BaseGetConnect';
+import { defaultDevicePlatform } from './platform/device';
+
+function runApp(): void {
+  prepareNavigation();
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error, info) =>
+      reportErrorAndLog({ exception: error, library: 'react', context: info.componentStack }),
+    onCaughtError: (error, info) =>
+      reportErrorAndLog({ exception: error, library: 'react', context: info.componentStack }),
+  });
+  root.render(<App />);
+  if (isTestEnv) exposeTestHooks();
+}
+
+// Browser tests drive the app's own client through this; the production build has none.
+function exposeTestHooks(): void {
+  const http = new BaseGetConnect();
+  http.onInit();
+  Object.assign(window, { __velmora: { ready: true, http, globals: AppGlobals } });
+}
+
+function main(): void {
+  installErrorHook(window);
+  const device = defaultDevicePlatform();
+  loadPackInfo(device, startupServices(), runApp).catch((error: unknown) => LogUtils.e(error));
+  // Styled while the orientation request is still pending.
+  device.styleSystemBars().catch((error: unknown) => LogUtils.printDTag('startup', 'system bars: ' + String(error)));
+}
+
+main();

@@ -1,0 +1,14 @@
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { LogUtils } from '../core/log/LogUtils';
+import { markDeviceIdentityReady } from '../app/globals';
+
+// Keep test output readable; tests that read log lines capture them themselves.
+LogUtils.captureForTest([]);
+
+afterEach(() => {
+  cleanup();
+});
+
+// Unit tests run without the start-up sequence, so requests may go at once.
+markDeviceIdentityReady();
