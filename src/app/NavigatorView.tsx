@@ -194,7 +194,7 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
   return (
     <div
       data-testid="navigator"
-      style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#000' }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}
     >
       {stack.map((route, i) => (
         <RouteLayer
