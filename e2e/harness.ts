@@ -1,7 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { E2E_PORTS } from './ports';
 
-export const API = 'http://127.0.0.1:4100';
-export const APP = 'http://127.0.0.1:4173/';
+export const API = `http://127.0.0.1:${E2E_PORTS.api}`;
+export const APP = `http://127.0.0.1:${E2E_PORTS.app}/`;
 
 export interface RecordedRequest {
   seq: number;

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './ui/global.css';
 import { App, prepareNavigation } from './app/App';
+import { appNavigator } from './app/navigator';
 import { isTestEnv } from './app/buildConfig';
 import { AppGlobals } from './app/globals';
 import { installErrorHook, loadPackInfo, reportErrorAndLog } from './app/startup';
@@ -25,7 +26,7 @@ function runApp(): void {
 function exposeTestHooks(): void {
   const http = new BaseGetConnect();
   http.onInit();
-  Object.assign(window, { __velmora: { ready: true, http, globals: AppGlobals } });
+  Object.assign(window, { __velmora: { ready: true, http, globals: AppGlobals, navigator: appNavigator } });
 }
 
 function main(): void {

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { openPhone, type Phone } from './harness';
+
+type Hook = { __velmora: { navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> } } };
+
+describe('navigation', () => {
+  let phone: Phone | undefined;
+
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+  });
+
+  test('a named route opens its page with its arguments; browser back returns; unknown names show the splash', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.waitForFunction(() => (window as unknown as { __velmora?: { ready: boolean } }).__velmora?.ready);
+
+    await page.evaluate(() => {
+      void (window as unknown as Hook).__velmora.navigator.pushNamed('/AiAssistantPage', { aiId: '7' });
+    });
+    const placeholder = page.locator('[data-testid="placeholder-page"][data-route="/AiAssistantPage"]');
+    await placeholder.waitFor({ state: 'visible' });
+    expect(await placeholder.textContent()).toContain('"aiId": "7"');
+
+    await page.goBack();
+    await placeholder.waitFor({ state: 'detached' });
+    await page.getByTestId('splash-page').waitFor({ state: 'visible' });
+
+    await page.evaluate(() => {
+      void (window as unknown as Hook).__velmora.navigator.pushNamed('/no_such_page');
+    });
+    await page.locator('section[data-route="/splash"] [data-testid="splash-page"]').waitFor({ state: 'visible' });
+    expect(phone.logs).toContain('rote_tag: Route Pushed: /splash');
+  });
+});
