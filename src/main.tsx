@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import './ui/global.css';
 import { App, prepareNavigation } from './app/App';
 import { appNavigator } from './app/navigator';
-import { isTestEnv } from './app/buildConfig';
 import { AppGlobals } from './app/globals';
 import { installErrorHook, loadPackInfo, reportErrorAndLog } from './app/startup';
 import { startupServices } from './app/startupServices';
@@ -19,7 +18,8 @@ function runApp(): void {
       reportErrorAndLog({ exception: error, library: 'react', context: info.componentStack }),
   });
   root.render(<App />);
-  if (isTestEnv) exposeTestHooks();
+  // Spelled out so that the production bundle drops the hooks entirely.
+  if (import.meta.env.VITE_IS_TEST_ENV === 'true') exposeTestHooks();
 }
 
 // Browser tests drive the app's own client through this; the production build has none.
