@@ -3,10 +3,9 @@ import type { Route } from '../router';
 import type { UserRecord } from '../state';
 import { objectBody, optionalText, requireUser } from './common';
 
-function loginJson(user: UserRecord) {
+// Fields the login answer and the user record share.
+function profileJson(user: UserRecord) {
   return {
-    token: user.token,
-    userId: user.id,
     id: user.id,
     name: user.name,
     avatar: user.avatar,
@@ -17,6 +16,14 @@ function loginJson(user: UserRecord) {
     createAt: user.createAt,
     zodiacId: user.zodiacId,
     interestGender: user.interestGender,
+  };
+}
+
+function loginJson(user: UserRecord) {
+  return {
+    token: user.token,
+    userId: user.id,
+    ...profileJson(user),
     birthday: user.birthday,
     isInit: user.isInit,
     userType: user.userType,
@@ -27,16 +34,7 @@ function loginJson(user: UserRecord) {
 export function userJson(user: UserRecord) {
   return {
     token: user.token,
-    id: user.id,
-    name: user.name,
-    avatar: user.avatar,
-    age: user.age,
-    gender: user.gender,
-    description: user.description,
-    isNew: user.isNew,
-    createAt: user.createAt,
-    zodiacId: user.zodiacId,
-    interestGender: user.interestGender,
+    ...profileJson(user),
     tags: [...user.tags],
     birthday: user.birthday,
     userType: user.userType,
