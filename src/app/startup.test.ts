@@ -175,3 +175,37 @@ describe('country code', () => {
     expect(countryCodeOf(tag)).toBe(expected);
   });
 });
+
+describe('error hook', () => {
+  test('calls the previous handler first, then logs four error lines', async () => {
+    const { installErrorHook } = await import('./startup');
+    const { LogUtils } = await import('../core/log/LogUtils');
+    const order: string[] = [];
+    const lines: string[] = [];
+    const restore = LogUtils.captureForTest(lines, true);
+    const target = {
+      onerror: (() => {
+        order.push('previous');
+        return false;
+      }) as OnErrorEventHandler,
+      addEventListener: () => {},
+    } as unknown as Window;
+    try {
+      installErrorHook(target);
+      const error = new Error('boom');
+      (target.onerror as (...a: unknown[]) => unknown)('boom', 'app.js', 3, 4, error);
+      order.push('logged');
+    } finally {
+      restore();
+    }
+    expect(order).toEqual(['previous', 'logged']);
+    expect(lines.map((l) => l.split(':')[0] + ':' + l.split(':')[1])).toEqual([
+      'error_tag: Error',
+      'error_tag: StackTrace',
+      'error_tag: Library',
+      'error_tag: Context',
+    ]);
+    expect(lines[0]).toBe('error_tag: Error: Error: boom');
+    expect(lines[3]).toBe('error_tag: Context: app.js:3:4');
+  });
+});
