@@ -1,4 +1,5 @@
 // `npm test`: install what is missing, then every check in order.
+import { readFileSync } from 'node:fs';
 import { ensureChromium, ensureNodeModules, run } from './ensure.mjs';
 
 ensureNodeModules();
@@ -7,7 +8,8 @@ const bin = (name) => `node_modules/.bin/${name}`;
 
 run(bin('tsc'), ['-b']);
 run(bin('eslint'), ['.', '--max-warnings', '0']);
-run(bin('vitest'), ['run']);
+const report = (name) => ['--reporter=default', '--reporter=json', `--outputFile.json=test-results/${name}.json`];
+run(bin('vitest'), ['run', ...report('unit')]);
 // The test build, pointed at the browser tests' own stand-in ports (e2e/ports.ts).
 run(bin('vite'), ['build', '--mode', 'test', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
   env: {
@@ -17,6 +19,16 @@ run(bin('vite'), ['build', '--mode', 'test', '--outDir', 'dist-e2e', '--logLevel
     VITE_SHARE_BASE: 'http://127.0.0.1:4200/share',
   },
 });
-run(bin('vitest'), ['run', '--config', 'e2e/vitest.config.ts'], {
+run(bin('vitest'), ['run', '--config', 'e2e/vitest.config.ts', ...report('e2e')], {
   env: { ...process.env, CHROMIUM_PATH: chromium },
 });
+
+// One plain closing line for both runs.
+let passed = 0;
+let failed = 0;
+for (const name of ['unit', 'e2e']) {
+  const result = JSON.parse(readFileSync(`test-results/${name}.json`, 'utf8'));
+  passed += result.numPassedTests;
+  failed += result.numFailedTests;
+}
+console.log(`\ntests: ${passed} passed, ${failed} failed`);
