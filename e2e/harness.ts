@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { E2E_PORTS } from './ports';
 
@@ -74,5 +75,30 @@ export async function openPhone(url = APP): Promise<Phone> {
       await context.close();
       await browser.close();
     },
+  };
+}
+
+/** Opens phones for a test file and closes each after its test. */
+export function phoneSession(): { open(url?: string): Promise<Phone> } {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+  });
+  return {
+    async open(url?: string) {
+      phone = await openPhone(url);
+      await phone.page.waitForFunction(() => (window as unknown as TestWindow).__velmora?.ready);
+      return phone;
+    },
+  };
+}
+
+/** What the test build exposes to browser tests. */
+export interface TestWindow {
+  __velmora?: {
+    ready: boolean;
+    http: { get(path: string, options?: unknown): Promise<unknown> };
+    navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
   };
 }

@@ -1,23 +1,15 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { openPhone, type Phone } from './harness';
-
-type Hook = { __velmora: { navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> } } };
+import { describe, expect, test } from 'vitest';
+import { phoneSession, type TestWindow } from './harness';
 
 describe('navigation', () => {
-  let phone: Phone | undefined;
-
-  afterEach(async () => {
-    await phone?.close();
-    phone = undefined;
-  });
+  const phones = phoneSession();
 
   test('a named route opens its page with its arguments; browser back returns; unknown names show the splash', async () => {
-    phone = await openPhone();
+    const phone = await phones.open();
     const { page } = phone;
-    await page.waitForFunction(() => (window as unknown as { __velmora?: { ready: boolean } }).__velmora?.ready);
 
     await page.evaluate(() => {
-      void (window as unknown as Hook).__velmora.navigator.pushNamed('/AiAssistantPage', { aiId: '7' });
+      void (window as unknown as TestWindow).__velmora!.navigator.pushNamed('/AiAssistantPage', { aiId: '7' });
     });
     const placeholder = page.locator('[data-testid="placeholder-page"][data-route="/AiAssistantPage"]');
     await placeholder.waitFor({ state: 'visible' });
@@ -28,7 +20,7 @@ describe('navigation', () => {
     await page.getByTestId('splash-page').waitFor({ state: 'visible' });
 
     await page.evaluate(() => {
-      void (window as unknown as Hook).__velmora.navigator.pushNamed('/no_such_page');
+      void (window as unknown as TestWindow).__velmora!.navigator.pushNamed('/no_such_page');
     });
     await page.locator('section[data-route="/splash"] [data-testid="splash-page"]').waitFor({ state: 'visible' });
     expect(phone.logs).toContain('rote_tag: Route Pushed: /splash');

@@ -1,41 +1,28 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { openPhone, recordedRequests, resetServer, type Phone } from './harness';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { phoneSession, recordedRequests, resetServer, type TestWindow } from './harness';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 describe('start-up', () => {
-  let phone: Phone | undefined;
-
-  beforeEach(async () => {
-    await resetServer();
-  });
-
-  afterEach(async () => {
-    await phone?.close();
-    phone = undefined;
-  });
+  const phones = phoneSession();
+  beforeEach(() => resetServer());
 
   test('shows the splash and the first request carries the default headers', async () => {
-    phone = await openPhone();
-    const { page } = phone;
+    const { page } = await phones.open();
     await page.getByTestId('splash-page').waitFor({ state: 'visible' });
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: 'test-results/splash.png' });
 
-    await page.waitForFunction(() => (window as unknown as { __velmora?: { ready: boolean } }).__velmora?.ready);
     await page.evaluate(async () => {
-      const hook = (window as unknown as { __velmora: { http: { get(path: string, o: unknown): Promise<unknown> } } })
-        .__velmora;
-      await hook.http.get('/v1/user/info', { query: { user_id: '' } });
+      await (window as unknown as TestWindow).__velmora!.http.get('/v1/user/info', { query: { user_id: '' } });
     });
 
     const androidId = await page.evaluate(() => localStorage.getItem('_capuid'));
     expect(androidId).toBeTruthy();
     const [first] = await recordedRequests();
     expect(first).toBeDefined();
-    const h = first.headers;
     const expected: Record<string, string> = {
       contenttype: 'application/json',
       appversion: '1.3.0',
@@ -51,8 +38,8 @@ describe('start-up', () => {
       'x-language': '2',
     };
     for (const [name, value] of Object.entries(expected)) {
-      expect(h[name], name).toBe(value);
+      expect(first.headers[name], name).toBe(value);
     }
-    expect(h['deviceuuid']).not.toBe('android123456789123456');
+    expect(first.headers['deviceuuid']).not.toBe('android123456789123456');
   });
 });
