@@ -5,18 +5,19 @@ import { ensureChromium, ensureNodeModules, run } from './ensure.mjs';
 ensureNodeModules();
 const chromium = ensureChromium();
 const bin = (name) => `node_modules/.bin/${name}`;
+const ports = JSON.parse(readFileSync('e2e/ports.json', 'utf8'));
 
 run(bin('tsc'), ['-b']);
 run(bin('eslint'), ['.', '--max-warnings', '0']);
 const report = (name) => ['--reporter=default', '--reporter=json', `--outputFile.json=test-results/${name}.json`];
 run(bin('vitest'), ['run', ...report('unit')]);
-// The test build, pointed at the browser tests' own stand-in ports (e2e/ports.ts).
+// The test build, pointed at the browser tests' own stand-in ports.
 run(bin('vite'), ['build', '--mode', 'test', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
   env: {
     ...process.env,
-    VITE_API_HOST: '127.0.0.1:4200',
-    VITE_API_HOST2: '127.0.0.1:4201',
-    VITE_SHARE_BASE: 'http://127.0.0.1:4200/share',
+    VITE_API_HOST: `127.0.0.1:${ports.api}`,
+    VITE_API_HOST2: `127.0.0.1:${ports.api2}`,
+    VITE_SHARE_BASE: `http://127.0.0.1:${ports.api}/share`,
   },
 });
 run(bin('vitest'), ['run', '--config', 'e2e/vitest.config.ts', ...report('e2e')], {
