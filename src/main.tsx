@@ -5,6 +5,7 @@ import { appNavigator } from './app/navigator';
 import { AppGlobals } from './app/globals';
 import { installErrorHook, loadPackInfo, reportErrorAndLog } from './app/startup';
 import { startupServices } from './app/startupServices';
+import { registerAppServices } from './app/services';
 import { LogUtils } from './core/log/LogUtils';
 import { BaseGetConnect } from './core/net/BaseGetConnect';
 import { defaultDevicePlatform } from './platform/device';
@@ -31,6 +32,7 @@ function exposeTestHooks(): void {
 
 function main(): void {
   installErrorHook(window);
+  registerAppServices();
   const device = defaultDevicePlatform();
   loadPackInfo(device, startupServices(), runApp).catch((error: unknown) => LogUtils.e(error));
   // Styled while the orientation request is still pending.
