@@ -156,3 +156,65 @@ export const seedCharacters: SeedCharacter[] = [
 export function creatorOf(character: SeedCharacter): { id: string; name: string } {
   return character.creator ?? OFFICIAL;
 }
+
+export interface SeedZodiac {
+  id: string;
+  name: string;
+  nameEn: string;
+  /** "MMDD". */
+  startDate: string;
+  endDate: string;
+  userFeature: string;
+  features: string;
+  fortune: string;
+}
+
+const zodiacRows: [string, string, string, string][] = [
+  ['牡羊座', 'Aries', '0321', '0419'],
+  ['金牛座', 'Taurus', '0420', '0520'],
+  ['雙子座', 'Gemini', '0521', '0620'],
+  ['巨蟹座', 'Cancer', '0621', '0722'],
+  ['獅子座', 'Leo', '0723', '0822'],
+  ['處女座', 'Virgo', '0823', '0922'],
+  ['天秤座', 'Libra', '0923', '1022'],
+  ['天蠍座', 'Scorpio', '1023', '1121'],
+  ['射手座', 'Sagittarius', '1122', '1221'],
+  ['摩羯座', 'Capricorn', '1222', '0119'],
+  ['水瓶座', 'Aquarius', '0120', '0218'],
+  ['雙魚座', 'Pisces', '0219', '0320'],
+];
+
+export const seedZodiacs: SeedZodiac[] = zodiacRows.map(([name, nameEn, startDate, endDate], i) => ({
+  id: String(i + 1),
+  name,
+  nameEn,
+  startDate,
+  endDate,
+  userFeature: `今天的${name}適合放慢腳步，和在意的人好好聊一聊。`,
+  features: `${name}的人重視直覺，也懂得照顧身邊的人。`,
+  fortune: `${name}今日運勢：小小的驚喜會在傍晚出現。`,
+}));
+
+export interface SeedFeedbackChannel {
+  id: string;
+  name: string;
+  iconUrl: string;
+  jumpUrl: string;
+}
+
+export const seedFeedbackChannels: SeedFeedbackChannel[] = [
+  { id: '1', name: 'Email', iconUrl: '/media/user/feedback-email.svg', jumpUrl: 'mailto:support@velmora.invalid' },
+  { id: '2', name: 'LINE', iconUrl: '/media/user/feedback-line.svg', jumpUrl: 'https://line.velmora.invalid/support' },
+];
+
+/** The version the stand-in offers; the same build as the app, so no update prompt shows by default. */
+export const seedAppVersion = {
+  id: '1',
+  build: '25081310',
+  os: 'android',
+  version: '1.3.0',
+  updateType: 1,
+  updateContent: '修正了一些問題，體驗更順暢。',
+  updateUrl: 'https://store.velmora.invalid/app',
+  createAt: '2025-08-13T10:00:00Z',
+};

@@ -71,4 +71,35 @@ export const accountRoutes: Route[] = [
     path: '/user/config',
     handler: (ctx) => success({ enable_auto_play: requireUser(ctx).enableAutoPlay }),
   },
+  {
+    host: 'api2',
+    method: 'POST',
+    path: '/user/update_config',
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      const enable = objectBody(ctx)['enable_auto_play'];
+      if (typeof enable !== 'boolean') throw new HttpError(400, 'enable_auto_play must be a boolean');
+      user.enableAutoPlay = enable;
+      return success('success');
+    },
+  },
+  {
+    host: 'api',
+    method: 'POST',
+    path: '/v1/user/init',
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      const body = objectBody(ctx);
+      if (String(body['user_id']) !== user.id) throw new HttpError(400, 'user_id is not the signed-in user');
+      const [gender, birthday, interest] = ['gender', 'birthday', 'interest_gender'].map((k) => body[k]);
+      if (![gender, birthday, interest].every(Number.isInteger)) {
+        throw new HttpError(400, 'gender, birthday and interest_gender must be integers');
+      }
+      user.gender = gender as number;
+      user.birthday = String(birthday);
+      user.interestGender = interest as number;
+      user.isInit = true;
+      return success('success');
+    },
+  },
 ];

@@ -1,6 +1,7 @@
 import { installBackHandling } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { startAppNavigation } from './routes';
+import { ToastHost } from '../ui/toast/ToastHost';
 
 /** Route table, observers and back handling; once, before the first render. */
 export function prepareNavigation(): void {
@@ -9,5 +10,10 @@ export function prepareNavigation(): void {
 }
 
 export function App() {
-  return <NavigatorView />;
+  return (
+    <>
+      <NavigatorView />
+      <ToastHost />
+    </>
+  );
 }

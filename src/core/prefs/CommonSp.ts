@@ -1,0 +1,339 @@
+import { AppGlobals } from '../../app/globals';
+import { DatabaseService } from '../db/DatabaseService';
+import { languageTypeOfCountry } from '../i18n/languageType';
+import { LogUtils } from '../log/LogUtils';
+import { hasId, isNoneOrEmpty } from '../records/decode';
+import { LoginEntity } from '../records/LoginEntity';
+import type { UserEntity } from '../records/UserEntity';
+import { AiLocalStorage } from './AiLocalStorage';
+
+/** Every preference key of the app. */
+export const SpKeys = {
+  userInfo: 'user_info',
+  userLocale: 'user_locale',
+  chatHotVersion: 'chat_hot_version',
+  disHotVersion: 'dis_hot_version',
+  disIntroduceVersion: 'dis_introduce_version',
+  lastAiId: 'last_ai_id',
+  increaseHotness: 'IncreaseHotness',
+  userFirstEnter: 'user_first_enter',
+  userFirstInstall: 'user_first_install',
+  userIsShowGuide: 'user_is_show_guide',
+  /** The last login source lives under the empty key. */
+  lastLoginType: '',
+  userLastLogin: 'user_last_login',
+  userModel: 'user_model',
+  testModel: 'test_model',
+} as const;
+
+/** Secure-storage key of the sign-in token; "user_info" itself never holds it. */
+export const TOKEN_SECRET_KEY = 'user_token';
+
+/** The label of the test-build model page's default entry. */
+export const DEFAULT_MODEL_LABEL = '默认模型';
+
+const TAG = 'sp_log';
+
+/** Writes are fire-and-forget for their callers: a failure is logged, never thrown. */
+function quietly(work: Promise<unknown>, what: string): Promise<void> {
+  return work.then(
+    () => {},
+    (error: unknown) => LogUtils.printDTag(TAG, `${what} failed: ${String(error)}`),
+  );
+}
+
+const storage = () => AiLocalStorage.instance;
+
+// Bumped by every change of the current user, so a slow load of the saved user cannot
+// overwrite a login that happened meanwhile.
+let userGeneration = 0;
+
+/** Writes `entity` (token to secure storage, the rest as JSON) or clears the stored user. */
+function persistUser(entity: LoginEntity | undefined): Promise<void> {
+  return quietly(
+    storage().exclusive(SpKeys.userInfo, async ({ prefs, secure }) => {
+      if (!entity) {
+        await prefs.set(SpKeys.userInfo, '');
+        await secure.remove(TOKEN_SECRET_KEY);
+        return;
+      }
+      const json = entity.toJson();
+      delete json['token'];
+      if (entity.token) await secure.set(TOKEN_SECRET_KEY, entity.token);
+      else await secure.remove(TOKEN_SECRET_KEY);
+      await prefs.set(SpKeys.userInfo, JSON.stringify(json));
+    }),
+    'store user_info',
+  );
+}
+
+/** One operation per preference key, with the in-memory copies the app reads synchronously. */
+export class CommonSp {
+  // ---- user ----
+
+  /** The saved user with its token, made current; none when nothing (or nothing readable) is stored. */
+  static async getUserInfo(): Promise<LoginEntity | undefined> {
+    const generation = userGeneration;
+    let entity: LoginEntity | undefined;
+    try {
+      entity = await storage().exclusive(SpKeys.userInfo, async ({ prefs, secure }) => {
+        const raw = (await prefs.get(SpKeys.userInfo)) ?? '';
+        if (raw === '') return undefined;
+        const loaded = LoginEntity.fromJson(JSON.parse(raw));
+        const token = await secure.get(TOKEN_SECRET_KEY);
+        if (token !== undefined) {
+          loaded.token = token;
+        } else if (loaded.token) {
+          // A record written with its token in clear: move the token to secure storage.
+          await secure.set(TOKEN_SECRET_KEY, loaded.token);
+          const json = loaded.toJson();
+          delete json['token'];
+          await prefs.set(SpKeys.userInfo, JSON.stringify(json));
+        }
+        return loaded;
+      });
+    } catch (error) {
+      LogUtils.printDTag(TAG, 'getUserInfo failed: ' + String(error));
+      return undefined;
+    }
+    if (!entity) return undefined;
+    if (generation !== userGeneration) return AppGlobals.currentUser;
+    AppGlobals.userToken = entity.token ?? '';
+    if (hasId(entity.id)) AppGlobals.currentUserId = entity.id;
+    AppGlobals.currentUser = entity;
+    return entity;
+  }
+
+  static saveUserInfo(entity: LoginEntity, isThirdLogin = false): Promise<void> {
+    userGeneration++;
+    if (isThirdLogin) entity.userType = 2;
+    // The stored JSON carries the user id only as "id"; without it the id would be gone after a restart.
+    if (isNoneOrEmpty(entity.id) && hasId(entity.userId)) entity.id = entity.userId;
+    AppGlobals.currentUser = entity;
+    AppGlobals.userToken = entity.token ?? '';
+    AppGlobals.currentUserId = hasId(entity.userId) ? entity.userId : hasId(entity.id) ? entity.id : '';
+    return persistUser(entity);
+  }
+
+  /** Merges the server's user record into the current user. */
+  static saveUserInfoToLoginEntity(user: UserEntity): Promise<void> {
+    userGeneration++;
+    const current = AppGlobals.currentUser;
+    if (current) {
+      current.zodiacId = user.zodiacId;
+      current.interestGender = user.interestGender;
+      current.age = user.age;
+      current.birthday = user.birthday;
+      current.userId = user.id;
+      current.id = user.id;
+      current.userType = user.userType;
+      current.userUuid = user.userUuid;
+    }
+    if (hasId(user.id)) void quietly(DatabaseService.instance.insertUser(user.id, user.name), 'insertUser');
+    AppGlobals.currentUserId = user.id ?? '';
+    AppGlobals.currentUserUuid = user.userUuid ?? '';
+    return current ? persistUser(current) : Promise.resolve();
+  }
+
+  static changeIsInitValue(): Promise<void> {
+    const current = AppGlobals.currentUser;
+    if (!current) return Promise.resolve();
+    userGeneration++;
+    current.isInit = true;
+    return persistUser(current);
+  }
+
+  /** Logout: no user, no token. `currentUserUuid` is kept. */
+  static clearUserInfo(): Promise<void> {
+    userGeneration++;
+    AppGlobals.currentUser = undefined;
+    AppGlobals.userToken = '';
+    AppGlobals.currentUserId = '';
+    return persistUser(undefined);
+  }
+
+  // ---- locale ----
+
+  static async getUserLocale(): Promise<string | undefined> {
+    const saved = await storage().getString(SpKeys.userLocale);
+    AppGlobals.savedUserLocale = saved;
+    if (saved) {
+      const parts = saved.split('-');
+      if (parts.length === 2) AppGlobals.languageType = languageTypeOfCountry(parts[1]);
+    }
+    return AppGlobals.savedUserLocale;
+  }
+
+  static saveUserLocale(text: string): Promise<void> {
+    AppGlobals.savedUserLocale = text;
+    return quietly(storage().saveString(SpKeys.userLocale, text), 'store user_locale');
+  }
+
+  // ---- feed versions ----
+
+  static async initRoleVersion(): Promise<void> {
+    AppGlobals.chatHotVersion = await storage().getString(SpKeys.chatHotVersion);
+    AppGlobals.disHotVersion = await storage().getString(SpKeys.disHotVersion);
+    AppGlobals.disIntroduceVersion = await storage().getString(SpKeys.disIntroduceVersion);
+  }
+
+  static getChatHotVersion(): Promise<string> {
+    return storage().getString(SpKeys.chatHotVersion);
+  }
+
+  static getDisHotVersion(): Promise<string> {
+    return storage().getString(SpKeys.disHotVersion);
+  }
+
+  static getDisIntroduceVersion(): Promise<string> {
+    return storage().getString(SpKeys.disIntroduceVersion);
+  }
+
+  static setChatHotVersion(v: string): void {
+    if (!v || v === AppGlobals.chatHotVersion) return;
+    AppGlobals.chatHotVersion = v;
+    void CommonSp.saveChatHotVersion(v);
+  }
+
+  static setDisHotVersion(v: string): void {
+    if (!v || v === AppGlobals.disHotVersion) return;
+    AppGlobals.disHotVersion = v;
+    void CommonSp.saveDisHotVersion(v);
+  }
+
+  static setDisIntroduceVersion(v: string): void {
+    if (!v || v === AppGlobals.disIntroduceVersion) return;
+    AppGlobals.disIntroduceVersion = v;
+    void quietly(storage().saveString(SpKeys.disIntroduceVersion, v), 'store dis_introduce_version');
+    LogUtils.printDTag('test_log', '刷新version:' + v);
+  }
+
+  static saveChatHotVersion(v: string): Promise<void> {
+    return quietly(storage().saveString(SpKeys.chatHotVersion, v), 'store chat_hot_version');
+  }
+
+  static saveDisHotVersion(v: string): Promise<void> {
+    return quietly(storage().saveString(SpKeys.disHotVersion, v), 'store dis_hot_version');
+  }
+
+  // ---- home feed ----
+
+  static getLastAiId(): Promise<string> {
+    return storage().getString(SpKeys.lastAiId);
+  }
+
+  static saveLastAiId(id: string): Promise<void> {
+    return quietly(storage().saveString(SpKeys.lastAiId, id), 'store last_ai_id');
+  }
+
+  // ---- hotness ----
+
+  static async getIncreaseHotness(): Promise<string[]> {
+    const list = (await storage().getStringList(SpKeys.increaseHotness)) ?? [];
+    AppGlobals.increaseHotnessIds = [...list];
+    return AppGlobals.increaseHotnessIds;
+  }
+
+  /** True when the id was raised before; otherwise records it and gives false. */
+  static async checkIsIncreaseHotness(id: string): Promise<boolean> {
+    if (isNoneOrEmpty(id)) return false;
+    let known = false;
+    try {
+      // Check and record in one unit, so two quick taps on one card post once.
+      const list = await storage().updateStringList(SpKeys.increaseHotness, (ids) => {
+        known = ids.includes(id);
+        return known ? undefined : [...ids, id];
+      });
+      AppGlobals.increaseHotnessIds = [...list];
+    } catch (error) {
+      LogUtils.printDTag(TAG, 'IncreaseHotness failed: ' + String(error));
+    }
+    return known;
+  }
+
+  static saveIncreaseHotness(id: string): Promise<void> {
+    if (isNoneOrEmpty(id)) return Promise.resolve();
+    return quietly(
+      storage()
+        .updateStringList(SpKeys.increaseHotness, (ids) => [...ids, id])
+        .then((list) => {
+          AppGlobals.increaseHotnessIds = [...list];
+        }),
+      'store IncreaseHotness',
+    );
+  }
+
+  // ---- first-run flags ----
+
+  static getUserFirstEnter(): Promise<boolean> {
+    return storage().getBool(SpKeys.userFirstEnter);
+  }
+
+  static saveUserFirstEnter(): Promise<void> {
+    return quietly(storage().saveBool(SpKeys.userFirstEnter), 'store user_first_enter');
+  }
+
+  static getUserFirstInstall(): Promise<boolean> {
+    return storage().getBool(SpKeys.userFirstInstall);
+  }
+
+  static saveUserFirstInstall(): Promise<void> {
+    return quietly(storage().saveBool(SpKeys.userFirstInstall), 'store user_first_install');
+  }
+
+  static getUserIsShowGuide(): Promise<boolean> {
+    return storage().getBool(SpKeys.userIsShowGuide);
+  }
+
+  static saveUserIsShowGuide(): Promise<void> {
+    return quietly(storage().saveBool(SpKeys.userIsShowGuide), 'store user_is_show_guide');
+  }
+
+  // ---- login source and method ----
+
+  /** "游客", "Google" or "line"; "" when none. */
+  static getLastLoginType(): Promise<string> {
+    return storage().getString(SpKeys.lastLoginType);
+  }
+
+  static saveLastLoginType(source: string): Promise<void> {
+    return quietly(storage().saveString(SpKeys.lastLoginType, source), 'store last login type');
+  }
+
+  /** Login type code of the last provider sign-in, -1 when none. */
+  static getUserLastLogin(): Promise<number> {
+    return storage().getInt();
+  }
+
+  static saveUserLastLogin(code: number): Promise<void> {
+    return quietly(storage().saveInt(code), 'store user_last_login');
+  }
+
+  // ---- chat models ----
+
+  /** Test build: loads the model override, which holds for this run. */
+  static async getTestModel(): Promise<string> {
+    AppGlobals.testModel = await storage().getString(SpKeys.testModel);
+    return AppGlobals.testModel;
+  }
+
+  /** Takes effect at the next start; the running override stays. */
+  static saveTestModel(model: string, llm: string): Promise<void> {
+    const value = model === DEFAULT_MODEL_LABEL ? '' : model + '_' + llm;
+    return quietly(storage().saveString(SpKeys.testModel, value), 'store test_model');
+  }
+
+  /** The user's chat model name ("" when none). */
+  static async getUserModel(): Promise<string> {
+    if (AppGlobals.userModelName) return AppGlobals.userModelName;
+    const saved = await storage().getString(SpKeys.userModel);
+    if (saved) AppGlobals.userModelName = saved;
+    return AppGlobals.userModelName;
+  }
+
+  static setUserModel(name: string): void {
+    if (!name || name === AppGlobals.userModelName) return;
+    AppGlobals.userModelName = name;
+    void quietly(storage().saveString(SpKeys.userModel, name), 'store user_model');
+  }
+}

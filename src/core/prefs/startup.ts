@@ -1,0 +1,18 @@
+import type { StartupServices } from '../../app/startupServices';
+import { CommonSp } from './CommonSp';
+
+/** The start-up steps that read preferences. */
+export const prefsStartup: Partial<StartupServices> = {
+  async initRoleVersion() {
+    await CommonSp.initRoleVersion();
+  },
+  async getTestModel() {
+    await CommonSp.getTestModel();
+  },
+  async getUserInfo() {
+    await CommonSp.getUserInfo();
+  },
+  async getUserModel() {
+    await CommonSp.getUserModel();
+  },
+};

@@ -1,0 +1,72 @@
+import { asJsonMap, assignDefined, optBool, optInt, optString, orNull, type JsonMap } from './decode';
+
+export type LoginEntityInit = Partial<Omit<LoginEntity, 'toJson'>>;
+
+/** The signed-in (or guest) user with its token; also the record kept under "user_info". */
+export class LoginEntity {
+  token?: string;
+  userId?: string;
+  id?: string;
+  name?: string;
+  avatar?: string;
+  age?: number;
+  gender?: number;
+  description?: string;
+  isNew?: boolean;
+  createAt?: string;
+  zodiacId?: string;
+  interestGender?: number;
+  birthday?: string;
+  /** The user has been through the first-run profile setup. */
+  isInit?: boolean;
+  /** 2: signed in with a provider; anything else is a guest. */
+  userType?: number;
+  userUuid?: string;
+
+  constructor(init: LoginEntityInit = {}) {
+    assignDefined(this, init);
+  }
+
+  static fromJson(json: unknown): LoginEntity {
+    const m = asJsonMap(json, 'LoginEntity');
+    return new LoginEntity({
+      token: optString(m, 'token'),
+      userId: optString(m, 'userId'),
+      id: optString(m, 'id'),
+      name: optString(m, 'name'),
+      avatar: optString(m, 'avatar'),
+      age: optInt(m, 'age'),
+      gender: optInt(m, 'gender'),
+      description: optString(m, 'description'),
+      isNew: optBool(m, 'isNew'),
+      createAt: optString(m, 'createAt'),
+      zodiacId: optString(m, 'zodiacId'),
+      interestGender: optInt(m, 'interestGender'),
+      birthday: optString(m, 'birthday'),
+      isInit: optBool(m, 'isInit'),
+      userType: optInt(m, 'userType'),
+      userUuid: optString(m, 'userUuid'),
+    });
+  }
+
+  /** "userId" is not written: a stored record carries the user id in "id" only. */
+  toJson(): JsonMap {
+    return {
+      token: orNull(this.token),
+      id: orNull(this.id),
+      name: orNull(this.name),
+      avatar: orNull(this.avatar),
+      age: orNull(this.age),
+      gender: orNull(this.gender),
+      description: orNull(this.description),
+      isNew: orNull(this.isNew),
+      createAt: orNull(this.createAt),
+      zodiacId: orNull(this.zodiacId),
+      interestGender: orNull(this.interestGender),
+      birthday: orNull(this.birthday),
+      isInit: orNull(this.isInit),
+      userType: orNull(this.userType),
+      userUuid: orNull(this.userUuid),
+    };
+  }
+}

@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+import { getClipboardPlatform } from './clipboard';
+
+/** The system share sheet, given a link only (no text, no subject). */
+export interface SharePlatform {
+  shareUri(uri: string): Promise<void>;
+}
+
+export const capacitorShare: SharePlatform = {
+  async shareUri(uri) {
+    await Share.share({ url: uri });
+  },
+};
+
+const isAbort = (error: unknown): boolean => error instanceof DOMException && error.name === 'AbortError';
+
+/** Web Share where the browser has it; otherwise the link goes to the clipboard. */
+export const webShare: SharePlatform = {
+  async shareUri(uri) {
+    const nav: Partial<Navigator> | undefined = typeof navigator === 'undefined' ? undefined : navigator;
+    if (nav?.share) {
+      try {
+        await nav.share({ url: uri });
+        return;
+      } catch (error) {
+        // The user closing the sheet is not a reason to copy behind their back.
+        if (isAbort(error)) return;
+      }
+    }
+    await getClipboardPlatform().writeText(uri);
+  },
+};
+
+let current: SharePlatform | undefined;
+
+export function getSharePlatform(): SharePlatform {
+  return (current ??= Capacitor.isNativePlatform() ? capacitorShare : webShare);
+}
+
+/** Swaps the share sheet (tests); returns the restore function. */
+export function setSharePlatform(platform: SharePlatform): () => void {
+  const previous = current;
+  current = platform;
+  return () => {
+    current = previous;
+  };
+}
