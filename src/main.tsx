@@ -7,7 +7,11 @@ import { installErrorHook, loadPackInfo, reportErrorAndLog } from './app/startup
 import { startupServices } from './app/startupServices';
 import { registerAppServices } from './app/services';
 import { LogUtils } from './core/log/LogUtils';
+import { DatabaseService } from './core/db/DatabaseService';
 import { BaseGetConnect } from './core/net/BaseGetConnect';
+import { deviceServicesTestHooks } from './core/analytics/testHooks';
+import { BaseDao } from './core/dao/BaseDao';
+import { installLoginManager } from './core/login/LoginManager';
 import { defaultDevicePlatform } from './platform/device';
 
 function runApp(): void {
@@ -27,12 +31,14 @@ function runApp(): void {
 function exposeTestHooks(): void {
   const http = new BaseGetConnect();
   http.onInit();
-  Object.assign(window, { __velmora: { ready: true, http, globals: AppGlobals, navigator: appNavigator } });
+  Object.assign(window, { __velmora: { ready: true, http, globals: AppGlobals, navigator: appNavigator, db: DatabaseService.instance, dao: new BaseDao() } });
+  Object.assign((window as unknown as { __velmora: object }).__velmora, deviceServicesTestHooks());
 }
 
 function main(): void {
   installErrorHook(window);
   registerAppServices();
+  installLoginManager();
   const device = defaultDevicePlatform();
   loadPackInfo(device, startupServices(), runApp).catch((error: unknown) => LogUtils.e(error));
   // Styled while the orientation request is still pending.

@@ -1,6 +1,8 @@
 import type { Route } from '../router';
 import { accountRoutes } from './account';
+import { attributionRoutes } from './attribution';
+import { baseRoutes } from './base';
 import { mediaRoutes } from './media';
 
 // Each feature adds its endpoints in a file of its own and lists them here.
-export const routes: Route[] = [...accountRoutes, ...mediaRoutes];
+export const routes: Route[] = [...accountRoutes, ...mediaRoutes, ...baseRoutes, ...attributionRoutes];

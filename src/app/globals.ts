@@ -1,3 +1,7 @@
+import type { AiConstellationEntity, AiTagEntity } from '../core/records/catalogRecords';
+import type { Channel } from '../core/records/FaceBackChannelEntity';
+import type { LoginEntity } from '../core/records/LoginEntity';
+
 /**
  * Process-wide runtime values. Start-up fills the device identity; other modules fill the
  * rest as they load. Any module may read them synchronously.
@@ -28,6 +32,37 @@ export const AppGlobals = {
   /** Test-build chat model override, "model_llm". */
   testModel: '',
 
+  /** The current (signed-in or guest) user; none before the first login or the saved user loads. */
+  currentUser: undefined as LoginEntity | undefined,
+  currentUserUuid: '',
+  /** Copy of the saved UI locale, "zh-TW" style. */
+  savedUserLocale: undefined as string | undefined,
+  /** Data versions of the chat hot, discovery hot and discovery recommend feeds. */
+  chatHotVersion: '',
+  disHotVersion: '',
+  disIntroduceVersion: '',
+  /** Ids whose hotness was already raised from a card. */
+  increaseHotnessIds: [] as string[],
+  /** The user's chat model name. */
+  userModelName: '',
+  /** Replies are read aloud automatically. */
+  enableAutoPlay: false,
+  isUserInfoFetched: false,
+  /** Attribution text from install or deep-link data; analytics af_media_source, reported as the source channel. */
+  kocInfo: '',
+  /** Character id of the last attribution deep link ("" when none). */
+  deepLinkValue: '',
+  /** The attribution SDK's install id; analytics session_id. */
+  appsflyerUid: '',
+  /** Install conversion data arrived since the last attribution report. */
+  isConversionReceived: false,
+  /** The main page is on screen. */
+  isMainPageShown: false,
+  /** The zodiac sign table; none until loaded. */
+  zodiacList: undefined as AiConstellationEntity[] | undefined,
+  /** Feedback channels; none until loaded. */
+  feedbackChannels: undefined as Channel[] | undefined,
+
   isNetworkConnected: true,
   statusBarHeight: 0,
   bottomInset: 0,
@@ -38,6 +73,8 @@ export type AppGlobalsShape = typeof AppGlobals;
 export class AiFriendConfig {
   /** The Android application id, sent as the app name header. */
   static appName = '';
+  /** Every character tag; empty until loaded. */
+  static tagList: AiTagEntity[] = [];
 }
 
 // Requests wait for this so that none leaves with the placeholder device id.

@@ -1,4 +1,11 @@
 import { registerStartupServices } from './startupServices';
+import { prefsStartup } from '../core/prefs/startup';
+import { databaseStartup } from '../core/db/startup';
+import { networkStartup } from '../core/network/startup';
+import { nativeStartup } from '../core/native/startup';
+import { analyticsStartup } from '../core/analytics/startup';
+import { attributionStartup } from '../core/attribution/startup';
+import { i18nStartup } from '../core/i18n/startup';
 
 /**
  * Plugs each module's real start-up steps into the start-up sequence. Every module keeps its
@@ -6,5 +13,12 @@ import { registerStartupServices } from './startupServices';
  */
 export function registerAppServices(): void {
   registerStartupServices({
+    ...prefsStartup,
+    ...databaseStartup,
+    ...networkStartup,
+    ...nativeStartup,
+    ...analyticsStartup,
+    ...attributionStartup,
+    ...i18nStartup,
   });
 }

@@ -1,0 +1,7 @@
+import type { StartupServices } from '../../app/startupServices';
+import { AndroidNativeUtils } from './AndroidNativeUtils';
+
+export const nativeStartup: Partial<StartupServices> = {
+  initNativeChannel: (onDeepLink) => AndroidNativeUtils.init(onDeepLink),
+  getAndroidInstallTime: () => AndroidNativeUtils.getAndroidInstallTime(),
+};
