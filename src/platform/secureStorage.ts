@@ -1,13 +1,10 @@
+import { memoryKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 
 /** Storage for secrets such as the sign-in token. Reads of a missing key give undefined. */
-export interface SecureStorage {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type SecureStorage = KeyValueStore;
 
 /** Android: the Keystore-backed plugin. */
 export const capacitorSecureStorage: SecureStorage = {
@@ -46,20 +43,7 @@ export const webSecureStorage: SecureStorage = {
   },
 };
 
-/** In memory; `entries` may be shared between instances to stand for the device's storage. */
-export function memorySecureStorage(entries: Map<string, string> = new Map()): SecureStorage {
-  return {
-    async get(key) {
-      return entries.get(key);
-    },
-    async set(key, value) {
-      entries.set(key, value);
-    },
-    async remove(key) {
-      entries.delete(key);
-    },
-  };
-}
+export const memorySecureStorage = memoryKeyValueStore;
 
 export function defaultSecureStorage(): SecureStorage {
   return Capacitor.isNativePlatform() ? capacitorSecureStorage : webSecureStorage;

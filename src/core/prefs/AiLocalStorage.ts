@@ -1,12 +1,9 @@
+import { memoryKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { Preferences } from '@capacitor/preferences';
 import { defaultSecureStorage, type SecureStorage } from '../../platform/secureStorage';
 
 /** A string key-value store; reads of a missing key give undefined. */
-export interface PreferencesBackend {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type PreferencesBackend = KeyValueStore;
 
 /** The platform preferences (SharedPreferences on Android, localStorage in the browser). */
 export const capacitorPreferences: PreferencesBackend = {
@@ -22,20 +19,7 @@ export const capacitorPreferences: PreferencesBackend = {
   },
 };
 
-/** In memory; `entries` may be shared between instances to stand for the device's storage. */
-export function memoryPreferences(entries: Map<string, string> = new Map()): PreferencesBackend {
-  return {
-    async get(key) {
-      return entries.get(key);
-    },
-    async set(key, value) {
-      entries.set(key, value);
-    },
-    async remove(key) {
-      entries.delete(key);
-    },
-  };
-}
+export const memoryPreferences = memoryKeyValueStore;
 
 /** What one queued unit of work may touch. */
 export interface StorageIo {

@@ -1,4 +1,5 @@
 import { asJsonMap, assignDefined, optBool, optInt, optString, orNull, type JsonMap } from './decode';
+import { decodeUserProfile, userProfileJson } from './userProfile';
 
 export type LoginEntityInit = Partial<Omit<LoginEntity, 'toJson'>>;
 
@@ -32,16 +33,7 @@ export class LoginEntity {
     return new LoginEntity({
       token: optString(m, 'token'),
       userId: optString(m, 'userId'),
-      id: optString(m, 'id'),
-      name: optString(m, 'name'),
-      avatar: optString(m, 'avatar'),
-      age: optInt(m, 'age'),
-      gender: optInt(m, 'gender'),
-      description: optString(m, 'description'),
-      isNew: optBool(m, 'isNew'),
-      createAt: optString(m, 'createAt'),
-      zodiacId: optString(m, 'zodiacId'),
-      interestGender: optInt(m, 'interestGender'),
+      ...decodeUserProfile(m),
       birthday: optString(m, 'birthday'),
       isInit: optBool(m, 'isInit'),
       userType: optInt(m, 'userType'),
@@ -53,16 +45,7 @@ export class LoginEntity {
   toJson(): JsonMap {
     return {
       token: orNull(this.token),
-      id: orNull(this.id),
-      name: orNull(this.name),
-      avatar: orNull(this.avatar),
-      age: orNull(this.age),
-      gender: orNull(this.gender),
-      description: orNull(this.description),
-      isNew: orNull(this.isNew),
-      createAt: orNull(this.createAt),
-      zodiacId: orNull(this.zodiacId),
-      interestGender: orNull(this.interestGender),
+      ...userProfileJson(this),
       birthday: orNull(this.birthday),
       isInit: orNull(this.isInit),
       userType: orNull(this.userType),

@@ -1,4 +1,5 @@
-import { asJsonMap, assignDefined, intItem, optBool, optInt, optString, orNull, reqList, type JsonMap } from './decode';
+import { asJsonMap, assignDefined, intItem, optInt, optString, orNull, reqList, type JsonMap } from './decode';
+import { decodeUserProfile, userProfileJson } from './userProfile';
 
 export type UserEntityInit = Partial<Omit<UserEntity, 'toJson'>>;
 
@@ -29,16 +30,7 @@ export class UserEntity {
     const m = asJsonMap(json, 'UserEntity');
     return new UserEntity({
       token: optString(m, 'token'),
-      id: optString(m, 'id'),
-      name: optString(m, 'name'),
-      avatar: optString(m, 'avatar'),
-      age: optInt(m, 'age'),
-      gender: optInt(m, 'gender'),
-      description: optString(m, 'description'),
-      isNew: optBool(m, 'isNew'),
-      createAt: optString(m, 'createAt'),
-      zodiacId: optString(m, 'zodiacId'),
-      interestGender: optInt(m, 'interestGender'),
+      ...decodeUserProfile(m),
       tags: reqList(m, 'tags', intItem),
       birthday: optString(m, 'birthday'),
       userType: optInt(m, 'userType'),
@@ -49,16 +41,7 @@ export class UserEntity {
   toJson(): JsonMap {
     return {
       token: orNull(this.token),
-      id: orNull(this.id),
-      name: orNull(this.name),
-      avatar: orNull(this.avatar),
-      age: orNull(this.age),
-      gender: orNull(this.gender),
-      description: orNull(this.description),
-      isNew: orNull(this.isNew),
-      createAt: orNull(this.createAt),
-      zodiacId: orNull(this.zodiacId),
-      interestGender: orNull(this.interestGender),
+      ...userProfileJson(this),
       tags: [...this.tags],
       birthday: orNull(this.birthday),
       userType: orNull(this.userType),
