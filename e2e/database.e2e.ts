@@ -21,8 +21,15 @@ interface DbWindow {
   };
 }
 
-const wasmLoads = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.wasm')).length);
+/** How many fetched files are SQLite's wasm and how many the mapping layer's chunk. */
+const databaseLoads = (page: Page) =>
+  page.evaluate(() => {
+    const names = performance.getEntriesByType('resource').map((entry) => entry.name);
+    return {
+      wasm: names.filter((name) => name.endsWith('.wasm')).length,
+      mapping: names.filter((name) => /\/AppDatabase-[^/]*\.js$/.test(name)).length,
+    };
+  });
 
 describe('local database', () => {
   const phones = phoneSession();
@@ -30,7 +37,7 @@ describe('local database', () => {
   test('the browser build keeps its database across a reload', async () => {
     const { page } = await phones.open();
     // Nothing of the database is fetched before its first statement.
-    expect(await wasmLoads(page)).toBe(0);
+    expect(await databaseLoads(page)).toEqual({ wasm: 0, mapping: 0 });
 
     await page.evaluate(async () => {
       const app = (window as unknown as DbWindow).__velmora!;
@@ -38,7 +45,7 @@ describe('local database', () => {
       await app.db.upsertDraft('ai-e2e', 'chat-e2e', 'sent, reply failed', 1, 2);
       await app.db.upsertDraft('ai-e2e', 'chat-e2e', '草稿 kept across a reload', 0, 0);
     });
-    expect(await wasmLoads(page)).toBe(1);
+    expect(await databaseLoads(page)).toEqual({ wasm: 1, mapping: 1 });
 
     await page.reload();
     await page.waitForFunction(() => (window as unknown as DbWindow).__velmora?.ready);

@@ -1,6 +1,8 @@
 import type { AiConstellationEntity, AiTagEntity } from '../core/records/catalogRecords';
 import type { Channel } from '../core/records/FaceBackChannelEntity';
 import type { LoginEntity } from '../core/records/LoginEntity';
+import { LogUtils } from '../core/log/LogUtils';
+import { AiLocalStorage, USER_MODEL_KEY } from '../core/prefs/AiLocalStorage';
 
 /**
  * Process-wide runtime values. Start-up fills the device identity; other modules fill the
@@ -28,7 +30,8 @@ export const AppGlobals = {
   currentUserId: '',
   /** Header x-language: 1 simplified Chinese, 2 traditional Chinese, 3 Japanese. */
   languageType: 2,
-  uiLanguageCode: 'zh_TW',
+  /** Language code of the chosen locale; the analytics "language". */
+  uiLanguageCode: 'zh',
   /** Test-build chat model override, "model_llm". */
   testModel: '',
 
@@ -75,6 +78,23 @@ export class AiFriendConfig {
   static appName = '';
   /** Every character tag; empty until loaded. */
   static tagList: AiTagEntity[] = [];
+
+  /** The user's chat model name: the copy in memory, else the saved one ("" when none). */
+  static async getUserModel(): Promise<string> {
+    if (AppGlobals.userModelName) return AppGlobals.userModelName;
+    const saved = await AiLocalStorage.instance.getString(USER_MODEL_KEY);
+    if (saved) AppGlobals.userModelName = saved;
+    return AppGlobals.userModelName;
+  }
+
+  /** Keeps a new, non-empty model name and stores it without waiting. */
+  static setUserModel(name: string): void {
+    if (!name || name === AppGlobals.userModelName) return;
+    AppGlobals.userModelName = name;
+    AiLocalStorage.instance
+      .saveString(USER_MODEL_KEY, name)
+      .catch((error: unknown) => LogUtils.printDTag('sp_log', 'store user_model failed: ' + String(error)));
+  }
 }
 
 // Requests wait for this so that none leaves with the placeholder device id.

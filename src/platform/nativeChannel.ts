@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { Capacitor, CapacitorException, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isTestEnv } from '../app/buildConfig';
+import { LogUtils } from '../core/log/LogUtils';
 
 /** The one name the app's Android half registers its plugin under. */
 export const NATIVE_CHANNEL_NAME = 'AndroidNativeManager';
@@ -64,7 +65,10 @@ export class CapacitorNativeChannel implements NativeChannel {
     this.#handler = handler;
     if (handler && !this.#listener) {
       this.#listener = this.#plugin.addListener(DEEP_USER_METHOD, (event) => {
-        void this.#handler?.(DEEP_USER_METHOD, event?.value);
+        // The native side gets no answer here, so a failing handler is logged rather than lost.
+        Promise.resolve()
+          .then(() => this.#handler?.(DEEP_USER_METHOD, event?.value))
+          .catch((error: unknown) => LogUtils.e(`${NATIVE_CHANNEL_NAME} incoming call failed: ${String(error)}`));
       });
       this.#listener.catch(() => {
         this.#listener = undefined;

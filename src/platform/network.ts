@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 
 /** One connection the platform reports; an event is a list of them. */
@@ -40,14 +42,22 @@ export const capacitorConnectivity: ConnectivityPlatform = {
     const handle = Network.addListener('networkStatusChange', (status) => {
       if (!removed) listener(kindsOf(status));
     });
+    // Without the plugin there are no changes to follow; the last known state stays.
+    handle.catch(() => {});
     return () => {
       removed = true;
       void handle.then((h) => h.remove()).catch(() => {});
     };
   },
-  // No plugin of this app opens the Android settings yet; a device build adds one.
+  // Only the device has a settings screen; a browser has nothing to open.
   async openNetworkSettings() {
-    return false;
+    if (!Capacitor.isNativePlatform()) return false;
+    try {
+      const { status } = await NativeSettings.openAndroid({ option: AndroidSettings.Wireless });
+      return status;
+    } catch {
+      return false;
+    }
   },
 };
 

@@ -98,6 +98,7 @@ describe('default parameters', () => {
     [{ currentUser: new LoginEntity({ userType: 1 }) }, 'login_status', '游客'],
     [{ currentUser: undefined }, 'login_status', '游客'],
     [{ currentUserId: '' }, 'user_id', ''],
+    [{ currentUserId: 'null' }, 'user_id', ''],
     [{ kocInfo: '' }, 'af_media_source', ''],
   ])('with %j gives %s "%s"', (globals, key, value) => {
     Object.assign(AppGlobals, globals);
@@ -129,7 +130,7 @@ describe('default parameters', () => {
 });
 
 describe('AppsFlyer forwarding', () => {
-  const unmapped = ['custom_user_info', 'custom_show_deeplink', 'custom_unknown_event'];
+  const unmapped = ['custom_user_info', 'custom_show_deeplink', 'custom_unknown_event', 'constructor'];
 
   it('sends each mapped event under its AppsFlyer name with the same parameters', () => {
     for (const name of [...Object.keys(APPSFLYER_EVENT_NAMES), ...unmapped]) {

@@ -85,7 +85,7 @@ export class FirebaseUtils {
   }
 
   static addDefaultParams(params: AnalyticsParams, _eventName?: string): void {
-    params['user_id'] = AppGlobals.currentUserId || '';
+    params['user_id'] = text(AppGlobals.currentUserId);
     params['session_id'] = AppGlobals.appsflyerUid;
     params['app_ver'] = AppGlobals.appSourceVersion;
     params['os'] = 'Android';
@@ -110,8 +110,9 @@ export class FirebaseUtils {
   }
 
   static postAppsflyerEvent(eventName: string, params: AnalyticsParams): void {
+    // Own keys only: "constructor" and the like are no event of ours.
+    if (!Object.hasOwn(APPSFLYER_EVENT_NAMES, eventName)) return;
     const mapped = APPSFLYER_EVENT_NAMES[eventName];
-    if (mapped === undefined) return;
     void logAppsFlyerEvent(mapped, params);
     LogUtils.printDTag(TAG, 'Posted AppsFlyer event: ' + mapped + ' with params: ' + paramsText(params));
   }

@@ -5,8 +5,8 @@ import { WebAttributionSdk } from '../../platform/attribution';
 import { FirebaseUtils } from '../analytics/FirebaseUtils';
 import { LoginManager } from '../login/LoginManager';
 import { LoginEntity } from '../records';
+import { CommonUtils } from '../utils/CommonUtils';
 import { AppsFlyerInitialization } from './AppsFlyerInitialization';
-import { attributionStartup } from './startup';
 import { USER_CHANNEL_PATH } from './UserChannelReport';
 
 const saved = { ...AppGlobals };
@@ -20,8 +20,6 @@ beforeEach(async () => {
   restoreFirebase = setFirebaseSinkForTest(new WebFirebaseSink(recorder));
   sdk = new WebAttributionSdk(recorder);
   LoginManager.resetForTest();
-  // The start-up step installs the channel poster; the SDK itself is started with a test key.
-  await attributionStartup.startAttribution!();
   await AppsFlyerInitialization.init('dev-key', sdk);
   Object.assign(AppGlobals, {
     kocInfo: '',
@@ -37,6 +35,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
   LoginManager.resetForTest();
   restoreFirebase();
   vi.unstubAllGlobals();
@@ -92,6 +92,20 @@ describe('the attribution report', () => {
     expect(AppGlobals.kocInfo).toBe('pid:m/af_custom1:12');
     expect(AppGlobals.deepLinkValue).toBe('99');
     expect(await channelReports()).toEqual([{ source_channel: 'pid:m/af_custom1:12', is_new: false }]);
+  });
+
+  it.each([
+    [true, ['123']],
+    [false, []],
+  ])('with the main page shown %s, opens the first launch\'s character 1 s later', (shown, opened) => {
+    vi.useFakeTimers();
+    const deepToChat = vi.spyOn(CommonUtils, 'deepToChat').mockImplementation(() => {});
+    AppGlobals.isMainPageShown = shown;
+    conversion({ media_source: 'm', deep_link_value: '123', is_first_launch: true });
+    vi.advanceTimersByTime(999);
+    expect(deepToChat).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(deepToChat.mock.calls.map(([id]) => id)).toEqual(opened);
   });
 
   it('ignores conversion data without a payload', async () => {

@@ -47,12 +47,6 @@ export function attributionText(fields: Readonly<Record<AttributionField, string
  * links into `kocInfo` and `deepLinkValue`.
  */
 export class AppsFlyerInitialization {
-  private static _appsflyerSdk: AttributionSdk | undefined;
-
-  static get sdk(): AttributionSdk | undefined {
-    return AppsFlyerInitialization._appsflyerSdk;
-  }
-
   /** Start-up's second step. A build without a developer key does not start the SDK. */
   static async init(devKey: string = appsflyerDevKey, sdk: AttributionSdk = attributionSdk()): Promise<void> {
     const options: AttributionOptions = {
@@ -62,7 +56,7 @@ export class AppsFlyerInitialization {
       appInviteOneLink: '',
       disableAdvertisingIdentifier: false,
     };
-    AppsFlyerInitialization._appsflyerSdk = sdk;
+    // The event sender keeps the SDK object, so the analytics poster needs no import of this class.
     setAppsFlyerEventSink(sdk);
     try {
       if (!devKey) throw new Error('no developer key in this build');

@@ -9,6 +9,7 @@ import { BaseGetConnect } from '../net/BaseGetConnect';
 import { AiLocalStorage, memoryPreferences } from '../prefs/AiLocalStorage';
 import { SpKeys } from '../prefs/CommonSp';
 import { BaseDao } from './BaseDao';
+import { setDaoAnalytics } from './daoAnalytics';
 
 let server: StandInServer;
 let prefs: Map<string, string>;
@@ -115,6 +116,31 @@ describe('guest login', () => {
     await vi.waitFor(() => expect(requests('/user/config')).toHaveLength(2));
   });
 
+  test.each([
+    {
+      name: 'from the splash: the attribution text is kept, the user record reports the login',
+      isFromSplash: true,
+      events: ['login 游客 keepKoc', 'custom_user_info', 'deep link report'],
+    },
+    { name: 'from elsewhere: the attribution text is cleared, nothing more', isFromSplash: false, events: ['login 游客 clearKoc'] },
+  ])('analytics of a guest login $name', async ({ isFromSplash, events }) => {
+    const posted: string[] = [];
+    setDaoAnalytics({
+      postUserLoginEvent: (source, clear) => posted.push(`login ${source} ${clear ? 'clearKoc' : 'keepKoc'}`),
+      postUserLogin: () => posted.push('custom_user_info'),
+      postDeepLinkInfo: () => posted.push('deep link report'),
+    });
+    AppGlobals.isUserInfoFetched = false;
+    try {
+      await new BaseDao().doLogin(isFromSplash);
+      await vi.waitFor(() => expect(requests('/user/config')).toHaveLength(1));
+    } finally {
+      setDaoAnalytics(undefined);
+    }
+    expect(posted).toEqual(events);
+    expect(AppGlobals.isUserInfoFetched).toBe(isFromSplash);
+  });
+
   test('the token never reaches the log', async () => {
     const lines: string[] = [];
     const restore = LogUtils.captureForTest(lines, true);
@@ -198,6 +224,14 @@ describe('requests of a signed-in user', () => {
     after?.();
   });
 
+  test('a failed user record still loads the settings, and leaves the current user as it was', async () => {
+    const before = AppGlobals.currentUser;
+    server.state.addRule({ path: '/v1/user/info', status: 500, times: 1 });
+    await new BaseDao().getUserInfo();
+    await vi.waitFor(() => expect(requests('/user/config')).toHaveLength(1));
+    expect(AppGlobals.currentUser).toBe(before);
+  });
+
   test('the user settings: a missing value reads as off, a failed answer changes nothing', async () => {
     AppGlobals.enableAutoPlay = true;
     server.state.addRule({ path: '/user/config', body: { code: 0, data: {} }, times: 1 });
@@ -225,6 +259,7 @@ describe('requests of a signed-in user', () => {
     ['digits', { code: 0, data: { version: '1.4.0', build: '25090101' } }, 25090101],
     ['no build', { code: 0, data: { version: '1.4.0' } }, 0],
     ['not a number', { code: 0, data: { build: '12abc' } }, 0],
+    ['a sign or blanks', { code: 0, data: { build: ' +12' } }, 0],
   ])('latest version with %s', async (_name, body, expected) => {
     server.state.addRule({ path: '/v1/app/check_version', body });
     expect(await new BaseDao().getLatestVersion()).toBe(expected);

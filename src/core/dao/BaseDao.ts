@@ -29,8 +29,8 @@ function statusLine(response: HttpResponse<unknown>): string {
 
 /** "build" as an integer: digits only, 0 for anything else. */
 function buildNumber(build: string | undefined): number {
-  const text = (build ?? '0').trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  const text = build ?? '0';
+  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
 // One guest login at a time for the whole app: callers that ask while one is in flight share it.
@@ -92,7 +92,7 @@ export class BaseDao extends BaseGetConnect {
 
   /** Reloads the user record into the current user, then the user's settings. */
   getUserInfo(isFromLogin = false): Promise<void> {
-    return this.safely('getUserInfo', undefined, async () => {
+    const loaded = this.safely('getUserInfo', undefined, async () => {
       const response = await this.get('/v1/user/info', {
         query: { user_id: AppGlobals.currentUserId },
         decoder: envelopeDecoder('getUserInfo', UserEntity.fromJson),
@@ -107,8 +107,9 @@ export class BaseDao extends BaseGetConnect {
           daoAnalytics().postDeepLinkInfo();
         }
       }
-      void this.getUserConfig();
     });
+    // The settings follow whatever became of the user record.
+    return loaded.then(() => void this.getUserConfig());
   }
 
   getUserConfig(): Promise<void> {

@@ -2,7 +2,7 @@ import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { describe, expect, test } from 'vitest';
 import { serialExecutor } from '../../platform/sqlite/SqliteExecutor';
 import { openSqlJsConnection } from '../../platform/sqlite/sqlJsConnection';
-import { setUpSchema } from './AppDatabase';
+import { setUpSchema } from './databaseFile';
 import { chatList, messages, users } from './schema';
 import { loadSqlJs, sqlJsExecutor } from './testDb';
 
@@ -59,14 +59,16 @@ describe('a new database file', () => {
   });
 
   test('is at user version 1 with foreign keys off, and takes an insert into messages', async () => {
-    const db = sqlJsExecutor();
+    // With a store, as the web build keeps its file: each write exports (and so reopens) the file.
+    const saved: Uint8Array[] = [];
+    const db = sqlJsExecutor({ load: async () => undefined, save: async (bytes) => void saved.push(bytes) });
     expect(await db.query('PRAGMA user_version')).toEqual([[1]]);
     expect(await db.query('PRAGMA foreign_keys')).toEqual([[0]]);
     await db.run('INSERT INTO messages (ai_id, user_id, content) VALUES (?, ?, ?)', ['ai', 'u1', 'hello']);
     const [[id, serverId, , , chatId, content, timestamp, ...rest]] = await db.query('SELECT * FROM messages');
     expect([id, serverId, chatId, content, ...rest]).toEqual([1, null, null, 'hello', 0, 0, 0, 0]);
     expect(Math.abs(Number(timestamp) - Date.now() / 1000)).toBeLessThan(5);
-    // Still off after a write (the web build exports the file after each one).
+    expect(saved.length).toBeGreaterThan(0);
     expect(await db.query('PRAGMA foreign_keys')).toEqual([[0]]);
   });
 

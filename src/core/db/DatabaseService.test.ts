@@ -113,7 +113,8 @@ describe('DatabaseService chat state', () => {
     expect(await stateOf(service, 'ai')).toEqual([['on pause', true, false, false, 0]]);
   });
 
-  test('with no signed-in user nothing is written, deleted or published', async () => {
+  // "null" is what a missing id becomes as text.
+  test.each(['', 'null'])('with the user id %j nothing is written, deleted or published', async (noUser) => {
     const { service } = await openService();
     const sink = new RecordingSink();
     Get.put(sink, { as: ChatListSink, tag: CHAT_LIST_SINK_TAG });
@@ -121,7 +122,7 @@ describe('DatabaseService chat state', () => {
     await service.upsertDraft('ai', 'c', 'kept', 0, draft);
     sink.updates = [];
 
-    AppGlobals.currentUserId = '';
+    AppGlobals.currentUserId = noUser;
     await service.upsertDraft('ai', 'c', 'ignored', 0, draft);
     await service.removeDraft('ai');
     await service.removeFailed('ai');
@@ -192,12 +193,18 @@ describe('DatabaseService reads', () => {
     await expect(service.getMessagesByAiIdsAndUserId(['ai'])).rejects.toThrow(/before init/);
   });
 
-  test('init works once and opens no file; the first statement opens it', async () => {
-    const open = vi.fn(() => sqlJsExecutor());
+  test('init works once and runs no statement; the first operation does', async () => {
+    const executor = sqlJsExecutor();
+    const run = vi.spyOn(executor, 'run');
+    const query = vi.spyOn(executor, 'query');
+    const open = vi.fn(() => executor);
     const service = new DatabaseService(open);
     await service.init();
     await expect(service.init()).rejects.toThrow(/already initialised/);
     expect(open).toHaveBeenCalledTimes(1);
+    expect([run.mock.calls, query.mock.calls]).toEqual([[], []]);
+    await service.getDraftContentList('ai');
+    expect(query).toHaveBeenCalledTimes(1);
   });
 
   test('a failing statement does not stop the operations queued behind it', async () => {

@@ -1,11 +1,13 @@
-import { and, eq, inArray } from 'drizzle-orm';
 import { Get } from '../../app/container';
 import { AppGlobals } from '../../app/globals';
 import { openSqliteExecutor, SerialQueue, type SqliteExecutor } from '../../platform/sqlite';
 import { LogUtils } from '../log/LogUtils';
-import { AppDatabase, DATABASE_FILE_NAME, setUpSchema } from './AppDatabase';
+import { hasId } from '../records/decode';
+// Types only: the mapping layer is loaded by the first operation (see `loadedOnFirstUse`).
+import type { AppDatabase } from './AppDatabase';
 import { CHAT_LIST_SINK_TAG, ChatListSink, type LocalStateMessage } from './ChatListSink';
-import { messages, users, type Message } from './schema';
+import { DATABASE_FILE_NAME, setUpSchema } from './databaseFile';
+import type { Message } from './schema';
 
 /** The chat screen's code for a chat's local state. */
 export const ChatStateCode = {
@@ -26,11 +28,32 @@ function flagsOf(state: number): Flags {
   };
 }
 
-// SQLite's lowest limit of bound values per statement is 999; one of them is the user id.
-const IDS_PER_STATEMENT = 998;
-
 function _openConnection(): SqliteExecutor {
   return openSqliteExecutor(DATABASE_FILE_NAME, setUpSchema);
+}
+
+/**
+ * The mapping layer over `executor`, fetched the first time it is asked for, so that start-up
+ * carries none of it. A failed fetch is not kept: the next operation tries again.
+ */
+function loadedOnFirstUse(executor: SqliteExecutor): () => Promise<AppDatabase> {
+  let loading: Promise<AppDatabase> | undefined;
+  return () => {
+    loading ??= import('./AppDatabase').then(
+      ({ AppDatabase }) => new AppDatabase(executor),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+}
+
+/** The signed-in user the chat state belongs to; none when no usable id is held. */
+function currentUser(): string | undefined {
+  const userId = AppGlobals.currentUserId;
+  return hasId(userId) ? userId : undefined;
 }
 
 /**
@@ -58,7 +81,8 @@ export class DatabaseService {
     return DatabaseService._instance;
   }
 
-  private _database: AppDatabase | undefined;
+  /** The mapping layer over the file, as `init` set it up; loaded by the first operation. */
+  private _database: (() => Promise<AppDatabase>) | undefined;
   readonly #queue = new SerialQueue();
   readonly #openConnection: () => SqliteExecutor;
 
@@ -69,13 +93,14 @@ export class DatabaseService {
   /** Builds the database; the file itself opens with the first statement. Works once. */
   async init(): Promise<void> {
     if (this._database) throw new Error('DatabaseService is already initialised');
-    this._database = new AppDatabase(this.#openConnection());
+    this._database = loadedOnFirstUse(this.#openConnection());
   }
 
-  #unit<T>(work: (db: AppDatabase['db']) => Promise<T>): Promise<T> {
+  #unit<T>(work: (db: AppDatabase) => Promise<T>): Promise<T> {
     const database = this._database;
     if (!database) return Promise.reject(new Error('DatabaseService used before init'));
-    return this.#queue.run(() => work(database.db));
+    // Loaded inside the queue, so the first operations keep their order too.
+    return this.#queue.run(async () => work(await database()));
   }
 
   /** Writes the chat's draft, replying or failed row for the current user and publishes it. */
@@ -86,18 +111,10 @@ export class DatabaseService {
     sendType: number,
     state: number,
   ): Promise<void> {
-    const userId = AppGlobals.currentUserId;
+    const userId = currentUser();
     if (!userId) return;
     const flags = flagsOf(state);
-    await this.#unit(async (db) => {
-      const [current] = await db
-        .select({ id: messages.id })
-        .from(messages)
-        .where(and(eq(messages.aiId, aiId), eq(messages.userId, userId), eq(messages.isFailed, false)));
-      const values = { aiId, userId, chatId: chatId ?? null, content, timestamp: new Date(), ...flags, sendType };
-      if (current) await db.update(messages).set(values).where(eq(messages.id, current.id));
-      else await db.insert(messages).values(values);
-    });
+    await this.#unit((db) => db.upsertLocalState({ aiId, userId, chatId: chatId ?? null, content, ...flags, sendType }));
     this.#publish({ message: content, ...flags, sendType });
   }
 
@@ -114,48 +131,29 @@ export class DatabaseService {
 
   /** Insert or replace; a replaced row gets show_model_change_dialog back at 1. */
   async insertUser(userId: string, userName: string | null | undefined): Promise<void> {
-    await this.#unit(async (db) => {
-      await db
-        .insert(users)
-        .values({ userId, userName: userName ?? null })
-        .onConflictDoUpdate({
-          target: users.userId,
-          set: { userName: userName ?? null, showModelChangeDialog: true },
-        });
-    });
+    await this.#unit((db) => db.insertOrReplaceUser(userId, userName ?? null));
   }
 
   /** Deletes every local row of the character for the current user. */
   async removeDraft(aiId: string): Promise<void> {
-    const userId = AppGlobals.currentUserId;
+    const userId = currentUser();
     if (!userId) return;
-    await this.#unit(async (db) => {
-      await db.delete(messages).where(and(eq(messages.aiId, aiId), eq(messages.userId, userId)));
-    });
+    await this.#unit((db) => db.deleteRows(aiId, userId, false));
   }
 
   /** Deletes the character's failed rows for the current user. */
   async removeFailed(aiId: string): Promise<void> {
-    const userId = AppGlobals.currentUserId;
+    const userId = currentUser();
     if (!userId) return;
-    await this.#unit(async (db) => {
-      await db
-        .delete(messages)
-        .where(and(eq(messages.aiId, aiId), eq(messages.userId, userId), eq(messages.isFailed, true)));
-    });
+    await this.#unit((db) => db.deleteRows(aiId, userId, true));
   }
 
   /** The character's rows for the current user; never fails (an error gives an empty list). */
   async getDraftContentList(aiId: string): Promise<Message[]> {
-    const userId = AppGlobals.currentUserId;
+    const userId = currentUser();
     if (!userId) return [];
     try {
-      const rows = await this.#unit((db) =>
-        db
-          .select()
-          .from(messages)
-          .where(and(eq(messages.aiId, aiId), eq(messages.userId, userId))),
-      );
+      const rows = await this.#unit((db) => db.rowsOf(aiId, userId));
       console.log('草稿数量: ' + rows.length);
       return rows;
     } catch (error) {
@@ -167,22 +165,9 @@ export class DatabaseService {
 
   /** The current user's rows of the given characters, in storage order. */
   async getMessagesByAiIdsAndUserId(aiIds: readonly string[]): Promise<Message[]> {
-    const userId = AppGlobals.currentUserId;
+    const userId = currentUser();
     const ids = [...new Set(aiIds)];
     if (!userId || ids.length === 0) return [];
-    return this.#unit(async (db) => {
-      const rows: Message[] = [];
-      for (let i = 0; i < ids.length; i += IDS_PER_STATEMENT) {
-        const chunk = ids.slice(i, i + IDS_PER_STATEMENT);
-        rows.push(
-          ...(await db
-            .select()
-            .from(messages)
-            .where(and(inArray(messages.aiId, chunk), eq(messages.userId, userId)))),
-        );
-      }
-      // Several statements each keep their own order; put the whole list back in storage order.
-      return ids.length > IDS_PER_STATEMENT ? rows.sort((a, b) => a.id - b.id) : rows;
-    });
+    return this.#unit((db) => db.rowsOfCharacters(ids, userId));
   }
 }

@@ -1,6 +1,8 @@
 import { sql } from 'drizzle-orm';
 import { check, foreignKey, integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
+// The mapping layer's view of the tables; the file itself is created by databaseFile.ts.
+
 const isBoolean = (column: string) => sql.raw(`"${column}" IN (0, 1)`);
 
 export const users = sqliteTable(
@@ -63,37 +65,3 @@ export type UsersCompanion = typeof users.$inferInsert;
 export type ChatListData = typeof chatList.$inferSelect;
 export type Message = typeof messages.$inferSelect;
 export type MessagesCompanion = typeof messages.$inferInsert;
-
-export const SCHEMA_VERSION = 1;
-
-/**
- * What a new file runs, in this order, before it is marked with the schema version. The
- * definitions above mirror these statements; the file's tables come from these.
- */
-export const CREATE_STATEMENTS: readonly string[] = [
-  'CREATE TABLE IF NOT EXISTS "users" (' +
-    '"user_id" TEXT NOT NULL, ' +
-    '"user_name" TEXT NULL, ' +
-    '"show_model_change_dialog" INTEGER NOT NULL DEFAULT 1 CHECK ("show_model_change_dialog" IN (0, 1)), ' +
-    'PRIMARY KEY ("user_id"))',
-  'CREATE TABLE IF NOT EXISTS "chat_list" (' +
-    '"chat_id" TEXT NOT NULL, ' +
-    '"user_id" TEXT NOT NULL REFERENCES users (user_id), ' +
-    '"ai_id" TEXT NOT NULL, ' +
-    '"last_message_time" INTEGER NULL, ' +
-    '"last_message" TEXT NULL, ' +
-    'PRIMARY KEY ("chat_id", "user_id"))',
-  'CREATE TABLE IF NOT EXISTS "messages" (' +
-    '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
-    '"server_message_id" TEXT NULL, ' +
-    '"ai_id" TEXT NOT NULL, ' +
-    '"user_id" TEXT NOT NULL, ' +
-    '"chat_id" TEXT NULL, ' +
-    '"content" TEXT NOT NULL, ' +
-    `"timestamp" INTEGER NOT NULL DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER)), ` +
-    '"is_draft" INTEGER NOT NULL DEFAULT 0 CHECK ("is_draft" IN (0, 1)), ' +
-    '"is_failed" INTEGER NOT NULL DEFAULT 0 CHECK ("is_failed" IN (0, 1)), ' +
-    '"is_replying" INTEGER NOT NULL DEFAULT 0 CHECK ("is_replying" IN (0, 1)), ' +
-    '"send_type" INTEGER NOT NULL DEFAULT 0, ' +
-    'FOREIGN KEY (ai_id, user_id) REFERENCES chat_list(ai_id, user_id))',
-];

@@ -1,7 +1,7 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { serialExecutor, type SqliteExecutor } from '../../platform/sqlite/SqliteExecutor';
 import { openSqlJsConnection, type DatabaseFileStore } from '../../platform/sqlite/sqlJsConnection';
-import { setUpSchema } from './AppDatabase';
+import { setUpSchema } from './databaseFile';
 
 // For unit tests only: sql.js under Node, which vitest runs from the project root.
 let loaded: Promise<SqlJsStatic> | undefined;

@@ -110,7 +110,10 @@ describe('incoming deep links', () => {
     await channel.handler!('sendIsDeepUser', '');
     await channel.handler!('somethingElse', 'x');
     expect(got).toEqual(['velmora://chat?id=9', '']);
-    expect(lines).toContain('AndroidNativeManager Received message from native: velmora://chat?id=9');
+    expect(lines).toEqual([
+      'AndroidNativeManager Received message from native: velmora://chat?id=9',
+      'AndroidNativeManager Received message from native: ',
+    ]);
   });
 });
 

@@ -27,9 +27,10 @@ export class AiNetworkUtil {
       kinds = [];
     }
     const connected = isConnectedResult(kinds);
+    // The line names the first reported connection.
     if (!connected) printNetworkLine('No internet connection');
-    else if (kinds.includes('mobile')) printNetworkLine('Connected to a mobile network');
-    else if (kinds.includes('wifi')) printNetworkLine('Connected to a Wi-Fi network');
+    else if (kinds[0] === 'mobile') printNetworkLine('Connected to a mobile network');
+    else if (kinds[0] === 'wifi') printNetworkLine('Connected to a Wi-Fi network');
     else printNetworkLine('Connected to a network: ' + kinds.join(', '));
     return connected;
   }

@@ -5,7 +5,7 @@ export function printNetworkLine(text: string): void {
   console.log(text);
 }
 
-export function kindsText(kinds: readonly ConnectivityKind[]): string {
+function kindsText(kinds: readonly ConnectivityKind[]): string {
   return `[${kinds.join(', ')}]`;
 }
 

@@ -28,6 +28,7 @@ export interface StorageIo {
 }
 
 export const USER_LAST_LOGIN_KEY = 'user_last_login';
+export const USER_MODEL_KEY = 'user_model';
 
 function decodeList(raw: string | undefined): string[] | undefined {
   if (raw === undefined) return undefined;
@@ -95,8 +96,7 @@ export class AiLocalStorage {
   getInt(): Promise<number> {
     return this.exclusive(USER_LAST_LOGIN_KEY, async ({ prefs }) => {
       const raw = await prefs.get(USER_LAST_LOGIN_KEY);
-      const n = raw === undefined ? NaN : Number(raw);
-      return Number.isInteger(n) ? n : -1;
+      return raw !== undefined && /^-?\d+$/.test(raw) ? Number(raw) : -1;
     });
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { AppGlobals } from '../../app/globals';
+import { AiFriendConfig, AppGlobals } from '../../app/globals';
 import { memorySecureStorage } from '../../platform/secureStorage';
 import { LoginEntity } from '../records/LoginEntity';
 import { UserEntity } from '../records/UserEntity';
@@ -93,6 +93,25 @@ describe('the saved user', () => {
     AppGlobals.currentUserId = 'kept';
     expect(await CommonSp.getUserInfo()).toBeUndefined();
     expect([AppGlobals.currentUser, AppGlobals.currentUserId]).toEqual([undefined, 'kept']);
+  });
+
+  test.each([
+    { name: 'a guest login wins over it', during: () => CommonSp.saveUserInfo(new LoginEntity({ token: 'new', id: '8' })), token: 'new', id: '8' },
+    { name: 'a user record with no user to merge into leaves it', during: () => CommonSp.saveUserInfoToLoginEntity(new UserEntity({ id: '7', tags: [] })), token: 't-7', id: '7' },
+  ])('while the saved user is still loading, $name', async ({ during, token, id }) => {
+    secretEntries.set(TOKEN_SECRET_KEY, 't-7');
+    prefsEntries.set(SpKeys.userInfo, JSON.stringify({ id: '7' }));
+    const { backend, pending } = gatedPreferences(prefsEntries);
+    startApp(backend);
+    const loading = CommonSp.getUserInfo();
+    void during();
+    await settle();
+    while (pending.length > 0) {
+      pending.shift()!.run();
+      await settle();
+    }
+    await loading;
+    expect([AppGlobals.userToken, AppGlobals.currentUser?.id]).toEqual([token, id]);
   });
 
   test('the user record merges into the current user; logout clears all but the uuid', async () => {
@@ -203,7 +222,7 @@ describe('other keys', () => {
       CommonSp.saveLastLoginType('Google'),
       CommonSp.saveUserLastLogin(3),
     ]);
-    CommonSp.setUserModel('Velmora Lite');
+    AiFriendConfig.setUserModel('Velmora Lite');
     await storage.flush();
 
     startApp();
@@ -212,7 +231,7 @@ describe('other keys', () => {
     expect(await CommonSp.getLastLoginType()).toBe('Google');
     expect(prefsEntries.get('')).toBe('Google');
     expect(await CommonSp.getUserLastLogin()).toBe(3);
-    expect(await CommonSp.getUserModel()).toBe('Velmora Lite');
+    expect(await AiFriendConfig.getUserModel()).toBe('Velmora Lite');
   });
 
   test('with nothing stored the login method is -1', async () => {

@@ -5,7 +5,7 @@ import { LogUtils } from '../log/LogUtils';
 import { hasId, isNoneOrEmpty } from '../records/decode';
 import { LoginEntity } from '../records/LoginEntity';
 import type { UserEntity } from '../records/UserEntity';
-import { AiLocalStorage } from './AiLocalStorage';
+import { AiLocalStorage, USER_MODEL_KEY } from './AiLocalStorage';
 
 /** Every preference key of the app. */
 export const SpKeys = {
@@ -22,7 +22,7 @@ export const SpKeys = {
   /** The last login source lives under the empty key. */
   lastLoginType: '',
   userLastLogin: 'user_last_login',
-  userModel: 'user_model',
+  userModel: USER_MODEL_KEY,
   testModel: 'test_model',
 } as const;
 
@@ -38,15 +38,40 @@ const TAG = 'sp_log';
 function quietly(work: Promise<unknown>, what: string): Promise<void> {
   return work.then(
     () => {},
-    (error: unknown) => LogUtils.printDTag(TAG, `${what} failed: ${String(error)}`),
+    (error: unknown) => LogUtils.e(`${TAG} ${what} failed: ${String(error)}`),
   );
 }
 
 const storage = () => AiLocalStorage.instance;
 
+function saveText(key: string, text: string): Promise<void> {
+  return quietly(storage().saveString(key, text), `store ${JSON.stringify(key)}`);
+}
+
+function saveFlag(key: string): Promise<void> {
+  return quietly(storage().saveBool(key), `store ${JSON.stringify(key)}`);
+}
+
+type VersionField = 'chatHotVersion' | 'disHotVersion' | 'disIntroduceVersion';
+
+/** A feed's data version: an empty or unchanged one is ignored; gives true when it changed. */
+function setVersion(field: VersionField, v: string): boolean {
+  if (!v || v === AppGlobals[field]) return false;
+  AppGlobals[field] = v;
+  void saveText(SpKeys[field], v);
+  return true;
+}
+
 // Bumped by every change of the current user, so a slow load of the saved user cannot
 // overwrite a login that happened meanwhile.
 let userGeneration = 0;
+
+/** The stored form of a user: its JSON without the token. */
+function storedUserJson(entity: LoginEntity): string {
+  const json = entity.toJson();
+  delete json['token'];
+  return JSON.stringify(json);
+}
 
 /** Writes `entity` (token to secure storage, the rest as JSON) or clears the stored user. */
 function persistUser(entity: LoginEntity | undefined): Promise<void> {
@@ -57,11 +82,9 @@ function persistUser(entity: LoginEntity | undefined): Promise<void> {
         await secure.remove(TOKEN_SECRET_KEY);
         return;
       }
-      const json = entity.toJson();
-      delete json['token'];
       if (entity.token) await secure.set(TOKEN_SECRET_KEY, entity.token);
       else await secure.remove(TOKEN_SECRET_KEY);
-      await prefs.set(SpKeys.userInfo, JSON.stringify(json));
+      await prefs.set(SpKeys.userInfo, storedUserJson(entity));
     }),
     'store user_info',
   );
@@ -86,9 +109,7 @@ export class CommonSp {
         } else if (loaded.token) {
           // A record written with its token in clear: move the token to secure storage.
           await secure.set(TOKEN_SECRET_KEY, loaded.token);
-          const json = loaded.toJson();
-          delete json['token'];
-          await prefs.set(SpKeys.userInfo, JSON.stringify(json));
+          await prefs.set(SpKeys.userInfo, storedUserJson(loaded));
         }
         return loaded;
       });
@@ -111,15 +132,16 @@ export class CommonSp {
     if (isNoneOrEmpty(entity.id) && hasId(entity.userId)) entity.id = entity.userId;
     AppGlobals.currentUser = entity;
     AppGlobals.userToken = entity.token ?? '';
+    // Falls back to "id" like a restart does, so the user id is the same before and after one.
     AppGlobals.currentUserId = hasId(entity.userId) ? entity.userId : hasId(entity.id) ? entity.id : '';
     return persistUser(entity);
   }
 
   /** Merges the server's user record into the current user. */
   static saveUserInfoToLoginEntity(user: UserEntity): Promise<void> {
-    userGeneration++;
     const current = AppGlobals.currentUser;
     if (current) {
+      userGeneration++;
       current.zodiacId = user.zodiacId;
       current.interestGender = user.interestGender;
       current.age = user.age;
@@ -130,7 +152,7 @@ export class CommonSp {
       current.userUuid = user.userUuid;
     }
     if (hasId(user.id)) void quietly(DatabaseService.instance.insertUser(user.id, user.name), 'insertUser');
-    AppGlobals.currentUserId = user.id ?? '';
+    AppGlobals.currentUserId = hasId(user.id) ? user.id : '';
     AppGlobals.currentUserUuid = user.userUuid ?? '';
     return current ? persistUser(current) : Promise.resolve();
   }
@@ -166,7 +188,7 @@ export class CommonSp {
 
   static saveUserLocale(text: string): Promise<void> {
     AppGlobals.savedUserLocale = text;
-    return quietly(storage().saveString(SpKeys.userLocale, text), 'store user_locale');
+    return saveText(SpKeys.userLocale, text);
   }
 
   // ---- feed versions ----
@@ -190,30 +212,23 @@ export class CommonSp {
   }
 
   static setChatHotVersion(v: string): void {
-    if (!v || v === AppGlobals.chatHotVersion) return;
-    AppGlobals.chatHotVersion = v;
-    void CommonSp.saveChatHotVersion(v);
+    setVersion('chatHotVersion', v);
   }
 
   static setDisHotVersion(v: string): void {
-    if (!v || v === AppGlobals.disHotVersion) return;
-    AppGlobals.disHotVersion = v;
-    void CommonSp.saveDisHotVersion(v);
+    setVersion('disHotVersion', v);
   }
 
   static setDisIntroduceVersion(v: string): void {
-    if (!v || v === AppGlobals.disIntroduceVersion) return;
-    AppGlobals.disIntroduceVersion = v;
-    void quietly(storage().saveString(SpKeys.disIntroduceVersion, v), 'store dis_introduce_version');
-    LogUtils.printDTag('test_log', '刷新version:' + v);
+    if (setVersion('disIntroduceVersion', v)) LogUtils.printDTag('test_log', '刷新version:' + v);
   }
 
   static saveChatHotVersion(v: string): Promise<void> {
-    return quietly(storage().saveString(SpKeys.chatHotVersion, v), 'store chat_hot_version');
+    return saveText(SpKeys.chatHotVersion, v);
   }
 
   static saveDisHotVersion(v: string): Promise<void> {
-    return quietly(storage().saveString(SpKeys.disHotVersion, v), 'store dis_hot_version');
+    return saveText(SpKeys.disHotVersion, v);
   }
 
   // ---- home feed ----
@@ -223,7 +238,7 @@ export class CommonSp {
   }
 
   static saveLastAiId(id: string): Promise<void> {
-    return quietly(storage().saveString(SpKeys.lastAiId, id), 'store last_ai_id');
+    return saveText(SpKeys.lastAiId, id);
   }
 
   // ---- hotness ----
@@ -270,7 +285,7 @@ export class CommonSp {
   }
 
   static saveUserFirstEnter(): Promise<void> {
-    return quietly(storage().saveBool(SpKeys.userFirstEnter), 'store user_first_enter');
+    return saveFlag(SpKeys.userFirstEnter);
   }
 
   static getUserFirstInstall(): Promise<boolean> {
@@ -278,7 +293,7 @@ export class CommonSp {
   }
 
   static saveUserFirstInstall(): Promise<void> {
-    return quietly(storage().saveBool(SpKeys.userFirstInstall), 'store user_first_install');
+    return saveFlag(SpKeys.userFirstInstall);
   }
 
   static getUserIsShowGuide(): Promise<boolean> {
@@ -286,7 +301,7 @@ export class CommonSp {
   }
 
   static saveUserIsShowGuide(): Promise<void> {
-    return quietly(storage().saveBool(SpKeys.userIsShowGuide), 'store user_is_show_guide');
+    return saveFlag(SpKeys.userIsShowGuide);
   }
 
   // ---- login source and method ----
@@ -297,7 +312,7 @@ export class CommonSp {
   }
 
   static saveLastLoginType(source: string): Promise<void> {
-    return quietly(storage().saveString(SpKeys.lastLoginType, source), 'store last login type');
+    return saveText(SpKeys.lastLoginType, source);
   }
 
   /** Login type code of the last provider sign-in, -1 when none. */
@@ -309,7 +324,7 @@ export class CommonSp {
     return quietly(storage().saveInt(code), 'store user_last_login');
   }
 
-  // ---- chat models ----
+  // ---- test-build model override ----
 
   /** Test build: loads the model override, which holds for this run. */
   static async getTestModel(): Promise<string> {
@@ -320,20 +335,6 @@ export class CommonSp {
   /** Takes effect at the next start; the running override stays. */
   static saveTestModel(model: string, llm: string): Promise<void> {
     const value = model === DEFAULT_MODEL_LABEL ? '' : model + '_' + llm;
-    return quietly(storage().saveString(SpKeys.testModel, value), 'store test_model');
-  }
-
-  /** The user's chat model name ("" when none). */
-  static async getUserModel(): Promise<string> {
-    if (AppGlobals.userModelName) return AppGlobals.userModelName;
-    const saved = await storage().getString(SpKeys.userModel);
-    if (saved) AppGlobals.userModelName = saved;
-    return AppGlobals.userModelName;
-  }
-
-  static setUserModel(name: string): void {
-    if (!name || name === AppGlobals.userModelName) return;
-    AppGlobals.userModelName = name;
-    void quietly(storage().saveString(SpKeys.userModel, name), 'store user_model');
+    return saveText(SpKeys.testModel, value);
   }
 }

@@ -1,7 +1,8 @@
+import { AiFriendConfig } from '../../app/globals';
 import type { StartupServices } from '../../app/startupServices';
 import { CommonSp } from './CommonSp';
 
-/** The start-up steps that read preferences. */
+/** The start-up steps that read preferences; the saved locale is read by the translations module. */
 export const prefsStartup: Partial<StartupServices> = {
   async initRoleVersion() {
     await CommonSp.initRoleVersion();
@@ -13,6 +14,6 @@ export const prefsStartup: Partial<StartupServices> = {
     await CommonSp.getUserInfo();
   },
   async getUserModel() {
-    await CommonSp.getUserModel();
+    await AiFriendConfig.getUserModel();
   },
 };

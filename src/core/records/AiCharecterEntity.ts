@@ -1,10 +1,8 @@
 import {
-  DecodeError,
   asJsonMap,
   asText,
   assignDefined,
   displayText,
-  isJsonMap,
   mapItem,
   optBool,
   optInt,
@@ -251,12 +249,8 @@ export class AiCharecterListEntity {
     let aiCharacters = optList(m, 'aiCharacters', character);
     const fromList = optList(m, 'list', character);
     if (fromList) aiCharacters = fromList;
-    const rawPage = m['page'];
-    let page: PageInfo | undefined;
-    if (rawPage !== undefined && rawPage !== null && !(typeof rawPage === 'number' && Number.isInteger(rawPage))) {
-      if (!isJsonMap(rawPage)) throw new DecodeError('"page" is not a JSON object');
-      page = PageInfo.fromJson(rawPage);
-    }
+    // Some list endpoints send "page" as a bare page number; only a paging block is kept.
+    const page = Number.isInteger(m['page']) ? undefined : optRecord(m, 'page', PageInfo.fromJson);
     return new AiCharecterListEntity({
       aiCharacters,
       total: optString(m, 'total'),

@@ -45,6 +45,20 @@ describe('ShareUtils', () => {
     expect(shared).toEqual([`${base}/application?user_id=7`]);
   });
 
+  it('shares on web views that lack URL.canParse', () => {
+    const own = Object.getOwnPropertyDescriptor(URL, 'canParse');
+    Object.defineProperty(URL, 'canParse', { configurable: true, value: undefined });
+    onTestFinished(() => {
+      if (own) Object.defineProperty(URL, 'canParse', own);
+      else delete (URL as { canParse?: unknown }).canParse;
+    });
+    AppGlobals.currentUserId = '7';
+    const { shared, restore } = fakeShare();
+    ShareUtils.shareAppDownload();
+    restore();
+    expect(shared).toEqual([`${base}/application?user_id=7`]);
+  });
+
   it('a failing share sheet is only logged', async () => {
     const { shared, restore } = fakeShare(true);
     ShareUtils.shareRole('1');

@@ -19,8 +19,18 @@ export class ShareUtils {
 // Ids go in escaped so an odd id cannot change the path or the query of the link.
 const userIdParam = (): string => encodeURIComponent(AppGlobals.currentUserId);
 
+// URL.canParse is missing from Android WebViews older than Chrome 120.
+function isLink(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function share(link: string): void {
-  if (!URL.canParse(link)) {
+  if (!isLink(link)) {
     LogUtils.e('share: not a link: ' + link);
     return;
   }

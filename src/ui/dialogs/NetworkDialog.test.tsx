@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { Get } from '../../app/container';
 import { AppNavigator } from '../../app/navigator';
 import { NavigatorView } from '../../app/NavigatorView';
+import { LogUtils } from '../../core/log/LogUtils';
 import { FakeConnectivity, setConnectivityForTest } from '../../platform/network';
 import { IosNetworkUtils } from './NetworkDialog';
 
@@ -24,7 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  IosNetworkUtils.dismissDialog();
+  act(() => IosNetworkUtils.dismissDialog());
   restore();
   Get.reset();
 });
@@ -68,4 +69,24 @@ it('cancel closes it without opening the settings', () => {
   fireEvent.click(screen.getAllByRole('button')[1]);
   expect(names()).toEqual(['/MainPage']);
   expect(fake.settingsOpened).toBe(0);
+});
+
+it('a settings page that cannot open is only logged', async () => {
+  fake.canOpenSettings = false;
+  const lines: string[] = [];
+  const restoreLog = LogUtils.captureForTest(lines, true);
+  act(() => IosNetworkUtils.showNetworkDeniedDialog(nav));
+  fireEvent.click(screen.getAllByRole('button')[0]);
+  await act(async () => {});
+  restoreLog();
+  expect(names()).toEqual(['/MainPage']);
+  expect(lines).toEqual(['network Error: 無法打開網絡設置']);
+});
+
+it('reads as closed as soon as the stack is replaced under it, and opens again', () => {
+  act(() => IosNetworkUtils.showNetworkDeniedDialog(nav));
+  act(() => void nav.offAllNamed('/MainPage'));
+  expect(IosNetworkUtils.isNetworkDialogShowing).toBe(false);
+  act(() => IosNetworkUtils.showNetworkDeniedDialog(nav));
+  expect(names()).toEqual(['/MainPage', 'dialog']);
 });

@@ -30,7 +30,7 @@ export function NetworkDialog({ onOpenSettings, onCancel }: { onOpenSettings: ()
         borderRadius: dp(14),
         overflow: 'hidden',
         background: 'rgba(30, 30, 30, 0.94)',
-        backdropFilter: 'blur(20px)',
+        backdropFilter: `blur(${dp(20)})`,
         textAlign: 'center',
       }}
     >
@@ -40,11 +40,11 @@ export function NetworkDialog({ onOpenSettings, onCancel }: { onOpenSettings: ()
         </div>
         <div style={{ marginTop: dp(4), fontSize: dp(13), color: '#fff' }}>{tr('network_dialog_error_c')}</div>
       </div>
-      <div style={{ display: 'flex', borderTop: `0.5px solid ${HAIRLINE}` }}>
+      <div style={{ display: 'flex', borderTop: `${dp(0.5)} solid ${HAIRLINE}` }}>
         <button type="button" style={action} onClick={onOpenSettings}>
           {tr('network_dialog_error_o')}
         </button>
-        <button type="button" style={{ ...action, borderLeft: `0.5px solid ${HAIRLINE}` }} onClick={onCancel}>
+        <button type="button" style={{ ...action, borderLeft: `${dp(0.5)} solid ${HAIRLINE}` }} onClick={onCancel}>
           {tr('cancel')}
         </button>
       </div>
@@ -62,12 +62,13 @@ let navigatorOfDialog: AppNavigator | undefined;
 /** Shows and hides the network dialog; the main page drives it. */
 export class IosNetworkUtils {
   static get isNetworkDialogShowing(): boolean {
-    return dialogRoute !== undefined;
+    // Also false at once when the stack was replaced under the dialog.
+    return dialogRoute?.isActive === true;
   }
 
   static showNetworkDeniedDialog(navigator: AppNavigator = appNavigator): void {
     // One at a time: a second one would leave the first without a handle to close it by.
-    if (dialogRoute) return;
+    if (IosNetworkUtils.isNetworkDialogShowing) return;
     const close = () => IosNetworkUtils.dismissDialog();
     const result = navigator.showDialog(
       () => (

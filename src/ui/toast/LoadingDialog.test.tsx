@@ -11,7 +11,7 @@ function setUp() {
   return { nav, names };
 }
 
-afterEach(() => hideLoadingDialog(new AppNavigator()));
+afterEach(() => act(() => hideLoadingDialog(new AppNavigator())));
 
 describe('plain loading dialog', () => {
   it('opens a dialog and closes it again, flag included', () => {
