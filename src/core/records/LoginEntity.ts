@@ -1,30 +1,16 @@
 import { asJsonMap, assignDefined, optBool, optInt, optString, orNull, type JsonMap } from './decode';
-import { decodeUserProfile, userProfileJson } from './userProfile';
+import { decodeUserProfile, UserProfile, userProfileJson } from './userProfile';
 
 export type LoginEntityInit = Partial<Omit<LoginEntity, 'toJson'>>;
 
 /** The signed-in (or guest) user with its token; also the record kept under "user_info". */
-export class LoginEntity {
-  token?: string;
+export class LoginEntity extends UserProfile {
   userId?: string;
-  id?: string;
-  name?: string;
-  avatar?: string;
-  age?: number;
-  gender?: number;
-  description?: string;
-  isNew?: boolean;
-  createAt?: string;
-  zodiacId?: string;
-  interestGender?: number;
-  birthday?: string;
   /** The user has been through the first-run profile setup. */
   isInit?: boolean;
-  /** 2: signed in with a provider; anything else is a guest. */
-  userType?: number;
-  userUuid?: string;
 
   constructor(init: LoginEntityInit = {}) {
+    super();
     assignDefined(this, init);
   }
 

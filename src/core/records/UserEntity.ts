@@ -1,28 +1,15 @@
 import { asJsonMap, assignDefined, intItem, optInt, optString, orNull, reqList, type JsonMap } from './decode';
-import { decodeUserProfile, userProfileJson } from './userProfile';
+import { decodeUserProfile, UserProfile, userProfileJson } from './userProfile';
 
 export type UserEntityInit = Partial<Omit<UserEntity, 'toJson'>>;
 
 /** The user record of the server ("/v1/user/info"). */
-export class UserEntity {
-  token?: string;
-  id?: string;
-  name?: string;
-  avatar?: string;
-  age?: number;
-  gender?: number;
-  description?: string;
-  isNew?: boolean;
-  createAt?: string;
-  zodiacId?: string;
-  interestGender?: number;
+export class UserEntity extends UserProfile {
   /** Tag ids; always present after decoding. */
   tags: number[] = [];
-  birthday?: string;
-  userType?: number;
-  userUuid?: string;
 
   constructor(init: UserEntityInit = {}) {
+    super();
     assignDefined(this, init);
   }
 

@@ -1,7 +1,8 @@
 import { optBool, optInt, optString, orNull, type JsonMap } from './decode';
 
-/** The profile fields the login answer and the user record share, in their JSON order. */
-export interface UserProfileFields {
+/** What the login answer and the user record hold alike. */
+export abstract class UserProfile {
+  token?: string;
   id?: string;
   name?: string;
   avatar?: string;
@@ -12,7 +13,17 @@ export interface UserProfileFields {
   createAt?: string;
   zodiacId?: string;
   interestGender?: number;
+  birthday?: string;
+  /** 2: signed in with a provider; anything else is a guest. */
+  userType?: number;
+  userUuid?: string;
 }
+
+/** The shared profile block, in its JSON order. */
+export type UserProfileFields = Pick<
+  UserProfile,
+  'id' | 'name' | 'avatar' | 'age' | 'gender' | 'description' | 'isNew' | 'createAt' | 'zodiacId' | 'interestGender'
+>;
 
 export function decodeUserProfile(m: JsonMap): UserProfileFields {
   return {
