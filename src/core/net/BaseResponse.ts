@@ -1,36 +1,7 @@
 import { LogUtils } from '../log/LogUtils';
+import { DecodeError, asJsonMap, isJsonMap, optInt, optString, type JsonMap } from './json';
 
-export class DecodeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DecodeError';
-  }
-}
-
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function asJsonMap(value: unknown, what = 'value'): JsonMap {
-  if (!isJsonMap(value)) throw new DecodeError(`${what} is not a JSON object`);
-  return value;
-}
-
-function optInt(json: JsonMap, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(`"${key}" is not an integer`);
-  return v;
-}
-
-function optString(json: JsonMap, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new DecodeError(`"${key}" is not a text`);
-  return v;
-}
+export { DecodeError, asJsonMap, isJsonMap, type JsonMap };
 
 /** The error block of an answer. */
 export class ResponseError {

@@ -1,11 +1,7 @@
-import { DecodeError, asJsonMap, isJsonMap, type JsonMap } from '../net/BaseResponse';
+import { DecodeError, asJsonMap, isJsonMap, optInt, optString, present, type JsonMap } from '../net/json';
 
-export { DecodeError, asJsonMap, isJsonMap, type JsonMap };
+export { DecodeError, asJsonMap, isJsonMap, optInt, optString, type JsonMap };
 
-function present(json: JsonMap, key: string): unknown {
-  const v = json[key];
-  return v === null ? undefined : v;
-}
 
 /**
  * Ids and counters that the server sends as numbers or texts alike. An absent or null value
@@ -23,13 +19,6 @@ export function textForm(v: unknown): string {
   return JSON.stringify(v);
 }
 
-export function optString(json: JsonMap, key: string): string | undefined {
-  const v = present(json, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'string') throw new DecodeError(`"${key}" is not a text`);
-  return v;
-}
-
 /** A text that may also arrive as a number, which is kept as its decimal text. */
 export function optTextOrNumber(json: JsonMap, key: string): string | undefined {
   const v = present(json, key);
@@ -42,13 +31,6 @@ export function optTextOrNumber(json: JsonMap, key: string): string | undefined 
 export function reqString(json: JsonMap, key: string): string {
   const v = optString(json, key);
   if (v === undefined) throw new DecodeError(`"${key}" is missing`);
-  return v;
-}
-
-export function optInt(json: JsonMap, key: string): number | undefined {
-  const v = present(json, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(`"${key}" is not an integer`);
   return v;
 }
 
