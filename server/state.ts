@@ -163,6 +163,12 @@ export function newToken(): string {
   return randomBytes(24).toString('hex');
 }
 
+export interface CharacterReport {
+  reportUserId: string;
+  aiCharacterId: string;
+  reason: string;
+}
+
 /** Everything the stand-in server remembers; `reset()` goes back to the seed. */
 export class StandInState {
   readonly apiBase: string;
@@ -173,6 +179,8 @@ export class StandInState {
   characters = new Map<string, CharacterJson>();
   tags: SeedTag[] = [];
   models: SeedModel[] = [];
+  /** Character reports, oldest first. */
+  reports: CharacterReport[] = [];
 
   requests: RecordedRequest[] = [];
   rules: ActiveRule[] = [];
@@ -196,6 +204,7 @@ export class StandInState {
     this.characters = new Map(
       seedCharacters.map((c) => [c.id, characterFromSeed(c, this.tags, this.models, this.apiBase)]),
     );
+    this.reports = [];
     this.requests = [];
     this.#nextSeq = 1;
     this.rules = [];

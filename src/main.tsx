@@ -12,6 +12,7 @@ import { BaseGetConnect } from './core/net/BaseGetConnect';
 import { deviceServicesTestHooks } from './core/analytics/testHooks';
 import { BaseDao } from './core/dao/BaseDao';
 import { installLoginManager } from './core/login/LoginManager';
+import { installChatKitBindings } from './features/chat/kitBindings';
 import { defaultDevicePlatform } from './platform/device';
 
 function runApp(): void {
@@ -39,6 +40,7 @@ function main(): void {
   installErrorHook(window);
   registerAppServices();
   installLoginManager();
+  installChatKitBindings();
   const device = defaultDevicePlatform();
   loadPackInfo(device, startupServices(), runApp).catch((error: unknown) => LogUtils.e(error));
   // Styled while the orientation request is still pending.

@@ -15,6 +15,8 @@ import { useRx } from './rx';
 /** The default page transition. */
 export const PAGE_FADE_MS = 300;
 const OVERLAY_FADE_MS = 150;
+/** Sheets slide up from the bottom edge. */
+export const SHEET_SLIDE_MS = 250;
 const DEFAULT_SCRIM = 'rgba(0, 0, 0, 0.54)';
 
 interface RouteScope {
@@ -122,7 +124,7 @@ function RouteLayer({
         <Page />
       ) : null
     ) : (
-      <Overlay route={route} navigator={navigator} />
+      <Overlay route={route} navigator={navigator} animate={animate} />
     );
   return (
     <section
@@ -135,7 +137,7 @@ function RouteLayer({
     >
       <FadeIn
         animate={animate}
-        durationMs={route.kind === 'page' ? PAGE_FADE_MS : OVERLAY_FADE_MS}
+        durationMs={route.kind === 'page' ? PAGE_FADE_MS : (route.transitionMs ?? OVERLAY_FADE_MS)}
         style={fill}
       >
         <RouteContext.Provider value={scope}>
@@ -146,7 +148,35 @@ function RouteLayer({
   );
 }
 
-function Overlay({ route, navigator }: { route: AppRoute; navigator: AppNavigator }) {
+/** A sheet's box: slides up once after mount; a column, so content taller than the screen can scroll. */
+function SheetBox({ animate, children }: { animate: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(!animate);
+  useLayoutEffect(() => {
+    if (shown) return;
+    ref.current?.getBoundingClientRect();
+    setShown(true);
+  }, [shown]);
+  return (
+    <div
+      ref={ref}
+      data-testid="sheet-box"
+      style={{
+        pointerEvents: 'auto',
+        width: '100%',
+        maxHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        transform: shown ? undefined : 'translateY(100%)',
+        transition: animate ? `transform ${SHEET_SLIDE_MS}ms ease-out` : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Overlay({ route, navigator, animate = false }: { route: AppRoute; navigator: AppNavigator; animate?: boolean }) {
   const dismiss = () => {
     // Only the top route reacts; a scrim under a newer route must not pop that one.
     if (route.barrierDismissible && navigator.current === route) navigator.pop();
@@ -171,9 +201,11 @@ function Overlay({ route, navigator }: { route: AppRoute; navigator: AppNavigato
           justifyContent: isSheet ? 'flex-end' : 'center',
         }}
       >
-        <div style={{ pointerEvents: 'auto', width: isSheet ? '100%' : undefined, maxHeight: '100%' }}>
-          {route.render?.(route)}
-        </div>
+        {isSheet ? (
+          <SheetBox animate={animate}>{route.render?.(route)}</SheetBox>
+        ) : (
+          <div style={{ pointerEvents: 'auto', maxHeight: '100%' }}>{route.render?.(route)}</div>
+        )}
       </div>
     </>
   );

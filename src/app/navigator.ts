@@ -38,6 +38,8 @@ export class AppRoute {
   /** Whether a tap on the scrim closes a dialog or sheet. */
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
+  /** How long a dialog or sheet takes to come in; the navigator's default when unset. */
+  readonly transitionMs: number | undefined;
   /** Settles once, with the result the route left the navigator with. */
   readonly popped: Promise<unknown>;
   #resolve!: (result: unknown) => void;
@@ -51,6 +53,7 @@ export class AppRoute {
     render?: OverlayRender;
     barrierDismissible?: boolean;
     barrierColor?: string;
+    transitionMs?: number;
   }) {
     this.key = `route-${++routeSeq}`;
     this.name = init.name;
@@ -60,6 +63,7 @@ export class AppRoute {
     this.render = init.render;
     this.barrierDismissible = init.barrierDismissible ?? true;
     this.barrierColor = init.barrierColor;
+    this.transitionMs = init.transitionMs;
     this.popped = new Promise((resolve) => {
       this.#resolve = resolve;
     });
@@ -95,6 +99,7 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   arguments?: unknown;
+  transitionMs?: number;
 }
 
 type Leaving = { route: AppRoute; result: unknown };
@@ -260,6 +265,7 @@ export class AppNavigator {
       render,
       barrierDismissible: options.barrierDismissible,
       barrierColor: options.barrierColor,
+      transitionMs: options.transitionMs,
     });
     const previous = this.current ?? null;
     this.#commit([...this.stack.value, route], [], (o) => o.didPush?.(route, previous));

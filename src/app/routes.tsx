@@ -36,9 +36,18 @@ const table: readonly AppPage[] = [
   { name: '/soundSelectPage', page: placeholder() },
 ];
 
+/** The route of the UI-kit showcase; test builds only. */
+export const KIT_ROUTE = '/__kit';
+
+// Read straight from import.meta.env so a production build drops the showcase chunk entirely.
+const testOnly: readonly AppPage[] =
+  import.meta.env.VITE_IS_TEST_ENV === 'true'
+    ? [{ name: KIT_ROUTE, page: lazy(() => import('../features/devkit/KitPage')) }]
+    : [];
+
 /** The named routes; each page is built with no arguments and reads its own from the route. */
 export function buildAppPages(): readonly AppPage[] {
-  return table;
+  return testOnly.length > 0 ? [...table, ...testOnly] : table;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { appNavigator, type AppNavigator, type AppRoute } from '../../app/navigator';
 import { AiFriendConstant } from '../AiFriendConstant';
 import { dp } from '../scale';
+import { LottieView } from './LottieView';
 
 const ACCENT = '#FFB78F';
 
@@ -42,9 +43,8 @@ export function LoadingContentWidget({ animationAsset, mTip }: { animationAsset:
         padding: `${dp(20)} 0`,
       }}
     >
-      {/* No Lottie player in the bundle yet: the spinner stands in for the animation. */}
       <div data-animation={animationAsset} style={{ width: dp(92), height: dp(92) }}>
-        <CommonCircularProgressIndicator size={dp(46)} />
+        <LottieView path={animationAsset} />
       </div>
       {mTip !== '' && (
         <div

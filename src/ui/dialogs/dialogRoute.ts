@@ -1,0 +1,55 @@
+import { useMemo, type ReactNode } from 'react';
+import { appNavigator, type AppNavigator, type AppRoute, type OverlayOptions, type OverlayRender } from '../../app/navigator';
+import { useNavigator, useRoute } from '../../app/NavigatorView';
+import { LogUtils } from '../../core/log/LogUtils';
+import type { DialogHandle } from '../toast/LoadingDialog';
+
+export type { DialogHandle };
+
+/** Settles with the dialog's result when it closes (undefined by back or a tap outside). */
+export type DialogResult<T> = Promise<T | undefined> & { readonly handle: DialogHandle };
+
+export function handleOf(navigator: AppNavigator, route: AppRoute): DialogHandle {
+  return {
+    route,
+    close(result?: unknown) {
+      if (route.isActive) navigator.removeRoute(route, result);
+    },
+  };
+}
+
+/** The content gets its own handle, so it never closes a route pushed over it. */
+export type DialogContent = (handle: DialogHandle) => ReactNode;
+
+function open<T>(kind: 'dialog' | 'sheet', content: DialogContent, options: OverlayOptions): DialogResult<T> {
+  let handle: DialogHandle | undefined;
+  const render: OverlayRender = (route) => content((handle ??= handleOf(appNavigator, route)));
+  const result =
+    kind === 'dialog' ? appNavigator.showDialog<T>(render, options) : appNavigator.showSheet<T>(render, options);
+  handle ??= handleOf(appNavigator, result.route);
+  return Object.assign(result, { handle });
+}
+
+export function openDialog<T = unknown>(content: DialogContent, options: OverlayOptions = {}): DialogResult<T> {
+  return open<T>('dialog', content, options);
+}
+
+export function openSheet<T = unknown>(content: DialogContent, options: OverlayOptions = {}): DialogResult<T> {
+  return open<T>('sheet', content, options);
+}
+
+/**
+ * The handle of the dialog or sheet this component is shown in. Inside a page it closes nothing:
+ * a dialog's cancel must never take the page away.
+ */
+export function useDialogHandle(): DialogHandle {
+  const route = useRoute();
+  const navigator = useNavigator();
+  return useMemo(() => {
+    if (route.kind !== 'page') return handleOf(navigator, route);
+    return {
+      route,
+      close: () => LogUtils.printDTag('dialog', 'close ignored: not shown in a dialog'),
+    };
+  }, [navigator, route]);
+}

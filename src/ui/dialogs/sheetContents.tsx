@@ -1,0 +1,147 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { AiCharecterEntity } from '../../core/records';
+import { AiFriendConstant } from '../AiFriendConstant';
+import { argb } from '../color';
+import { dp } from '../scale';
+import type { DialogHandle } from './dialogRoute';
+
+/** The action callback of the chat action menu: the action and its named value. */
+export type ChatActionClick = {
+  // Method form so a handler typed with the chat feature's own action names fits.
+  bivarianceHack(action: string, options?: { value?: unknown }): void;
+}['bivarianceHack'];
+
+/** What the voice settings sheet reads of a voice; the voice feature passes its own record. */
+export interface VoiceInfoLike {
+  readonly id?: string | null;
+  readonly pitchRate?: number | null;
+  readonly speechRate?: number | null;
+}
+
+/** The sheets whose content a later feature provides, with what each is built from. */
+export interface SheetContentArgs {
+  chatActions: { character: AiCharecterEntity; chatId: number; actionClick?: ChatActionClick };
+  voiceRecord: Record<string, never>;
+  voiceUpload: Record<string, never>;
+  voiceSetting: { voice: VoiceInfoLike; chatId: number; characterId: string };
+}
+
+export type SheetContentName = keyof SheetContentArgs;
+
+/** Draws a sheet's content; `handle` closes that sheet (with a result where the sheet has one). */
+export type SheetContentRender<K extends SheetContentName> = (args: SheetContentArgs[K], handle: DialogHandle) => ReactNode;
+
+type AnyRender = (args: never, handle: DialogHandle) => ReactNode;
+
+const contents = new Map<SheetContentName, AnyRender>();
+
+/** Installs a sheet's real content (features do this at start-up); returns the remover. */
+export function registerSheetContent<K extends SheetContentName>(name: K, render: SheetContentRender<K>): () => void {
+  contents.set(name, render);
+  return () => {
+    if (contents.get(name) === render) contents.delete(name);
+  };
+}
+
+/** For tests. */
+export function resetSheetContentsForTest(): void {
+  contents.clear();
+}
+
+/** The registered content, or a placeholder that names the sheet and what it was opened with. */
+export function renderSheetContent<K extends SheetContentName>(
+  name: K,
+  args: SheetContentArgs[K],
+  handle: DialogHandle,
+): ReactNode {
+  const render = contents.get(name) as SheetContentRender<K> | undefined;
+  return render ? render(args, handle) : <SheetPlaceholder name={name} args={args} />;
+}
+
+const SHEET_BACKGROUND = argb(0xff212125);
+
+/** The sheets that draw their own background: top corners 16, at most 95 % of the screen. */
+export function TransparentSheetShell({ children }: { children: ReactNode }) {
+  return (
+    <div
+      data-testid="sheet-shell"
+      style={{
+        maxHeight: '95vh',
+        borderTopLeftRadius: dp(16),
+        borderTopRightRadius: dp(16),
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The dark sheets with top corners 16. */
+export function SolidSheetShell({ children, radius = 16 }: { children: ReactNode; radius?: number }) {
+  return (
+    <div
+      data-testid="sheet-shell"
+      style={{
+        background: SHEET_BACKGROUND,
+        borderTopLeftRadius: dp(radius),
+        borderTopRightRadius: dp(radius),
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return '—';
+  if (typeof value === 'function') return 'callback';
+  if (value !== null && typeof value === 'object') {
+    const { id, name } = value as { id?: unknown; name?: unknown };
+    if (id !== undefined) return name === undefined ? `id ${String(id)}` : `id ${String(id)} · ${String(name)}`;
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+const rowStyle: CSSProperties = { ...AiFriendConstant.normalSubText, marginTop: dp(8), wordBreak: 'break-all' };
+
+/** Stands in for a sheet whose feature is not built yet. */
+export function SheetPlaceholder({ name, args }: { name: SheetContentName; args: object }) {
+  const entries = Object.entries(args);
+  return (
+    <div
+      data-testid="sheet-placeholder"
+      data-sheet={name}
+      style={{
+        background: SHEET_BACKGROUND,
+        borderTopLeftRadius: dp(16),
+        borderTopRightRadius: dp(16),
+        padding: `${dp(20)} ${dp(16)} ${dp(32)}`,
+        minHeight: dp(160),
+        overflowY: 'auto',
+      }}
+    >
+      <div style={{ ...AiFriendConstant.titleTextStyle, textAlign: 'center' }}>{name}</div>
+      {entries.length === 0 ? (
+        <div style={{ ...rowStyle, textAlign: 'center' }}>—</div>
+      ) : (
+        entries.map(([key, value]) => (
+          <div key={key} style={rowStyle}>
+            {key}: {describe(value)}
+          </div>
+        ))
+      )}
+    </div>
+  );
+}

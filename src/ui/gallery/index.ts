@@ -1,0 +1,1 @@
+export { ImagePreviewViewer, type ImagePreviewResult } from './ImagePreviewViewer';

@@ -1,0 +1,17 @@
+export { HtmlMessage, type HtmlMessageProps } from './HtmlMessage';
+export {
+  CustomImageExtension,
+  imageSizeFromStyle,
+  MESSAGE_IMAGE_PLACEHOLDER,
+  type CustomImageExtensionProps,
+} from './CustomImageExtension';
+export { CustomLinkExtension, type CustomLinkExtensionProps } from './CustomLinkExtension';
+export { openMessageLink } from './openMessageLink';
+export {
+  FORMATTING_TAGS,
+  isWebUrl,
+  messageSanitizerEngine,
+  sanitizeMessageFragment,
+  sanitizeMessageHtml,
+  type MessageSanitizerEngine,
+} from './sanitizeMessageHtml';

@@ -1,0 +1,95 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ImageCacheManager } from './ImageCacheManager';
+
+export type ImageFit = NonNullable<CSSProperties['objectFit']>;
+
+export interface CachedNetworkImageProps {
+  url: string;
+  cacheManager: ImageCacheManager;
+  fit?: ImageFit;
+  /** Shown until the image is drawn. */
+  placeholder?: ReactNode;
+  /** Shown when the download or the image fails. */
+  errorView?: ReactNode;
+  style?: CSSProperties;
+  alt?: string;
+}
+
+const layer: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** A network image through one of the image caches; fills the box it is given. */
+export function CachedNetworkImage(props: CachedNetworkImageProps) {
+  // A new url or cache starts over with fresh state.
+  return <CachedImageBody key={`${props.cacheManager.key}\n${props.url}`} {...props} />;
+}
+
+function CachedImageBody({
+  url,
+  cacheManager,
+  fit = 'cover',
+  placeholder,
+  errorView,
+  style,
+  alt = '',
+}: CachedNetworkImageProps) {
+  const [known] = useState(() => (url ? cacheManager.peek(url) : undefined));
+  const [src, setSrc] = useState(known);
+  const [failed, setFailed] = useState(!url);
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    if (!url || known !== undefined) return;
+    let live = true;
+    cacheManager.getImageUrl(url).then(
+      (shown) => {
+        if (live) setSrc(shown);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [url, cacheManager, known]);
+
+  const onError = () => {
+    setFailed(true);
+    // A cached file that does not draw is dropped, so the next view downloads it again.
+    if (src !== undefined && src !== url) void cacheManager.removeFile(url);
+  };
+
+  return (
+    <div
+      data-testid="cached-network-image"
+      data-state={failed ? 'error' : loaded ? 'loaded' : 'loading'}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
+    >
+      {failed ? (
+        errorView !== undefined && <div style={layer}>{errorView}</div>
+      ) : (
+        <>
+          {!loaded && placeholder !== undefined && <div style={layer}>{placeholder}</div>}
+          {src !== undefined && (
+            <img
+              src={src}
+              alt={alt}
+              loading="lazy"
+              decoding="async"
+              onLoad={() => setLoaded(true)}
+              onError={onError}
+              style={{
+                ...layer,
+                display: 'block',
+                width: '100%',
+                height: '100%',
+                objectFit: fit,
+                opacity: loaded ? 1 : 0,
+              }}
+            />
+          )}
+        </>
+      )}
+    </div>
+  );
+}
