@@ -89,3 +89,19 @@ it('closes a dismissible dialog on a scrim tap, with no result', async () => {
   expect(await dialog).toBeUndefined();
   expect(screen.queryByRole('dialog')).toBeNull();
 });
+
+it('slides a pushed sheet up from below its final place', () => {
+  const { nav } = setUp();
+  const styles = new MutationObserver(() => {});
+  styles.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+
+  act(() => void nav.showSheet(() => <p>menu</p>));
+
+  const box = screen.getByTestId('sheet-box');
+  const startedBelow = styles.takeRecords().some((r) => r.target === box && /translateY\(100%\)/.test(r.oldValue ?? ''));
+  styles.disconnect();
+  expect(startedBelow).toBe(true);
+  expect(box.style.transform).toBe('');
+  expect(box.style.transition).toContain('transform 250ms');
+  expect(box.textContent).toBe('menu');
+});

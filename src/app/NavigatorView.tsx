@@ -68,9 +68,21 @@ function BlankFallback() {
 }
 
 /**
- * Fades its content in once after mount. The layout read commits opacity 0 before the switch to 1,
- * so the transition runs on the first frame.
+ * False on the first commit, then true. The layout read commits the start state before the
+ * switch, so a CSS transition runs on the first frame. True from the start without `animate`.
  */
+function useEntered(animate: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [entered, setEntered] = useState(!animate);
+  useLayoutEffect(() => {
+    if (entered) return;
+    ref.current?.getBoundingClientRect();
+    setEntered(true);
+  }, [entered]);
+  return [ref, entered] as const;
+}
+
+/** Fades its content in once after mount. */
 function FadeIn({
   animate,
   durationMs,
@@ -82,13 +94,7 @@ function FadeIn({
   style: CSSProperties;
   children: ReactNode;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(!animate);
-  useLayoutEffect(() => {
-    if (shown) return;
-    ref.current?.getBoundingClientRect();
-    setShown(true);
-  }, [shown]);
+  const [ref, shown] = useEntered(animate);
   return (
     <div
       ref={ref}
@@ -150,13 +156,7 @@ function RouteLayer({
 
 /** A sheet's box: slides up once after mount; a column, so content taller than the screen can scroll. */
 function SheetBox({ animate, children }: { animate: boolean; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(!animate);
-  useLayoutEffect(() => {
-    if (shown) return;
-    ref.current?.getBoundingClientRect();
-    setShown(true);
-  }, [shown]);
+  const [ref, shown] = useEntered(animate);
   return (
     <div
       ref={ref}
@@ -176,7 +176,7 @@ function SheetBox({ animate, children }: { animate: boolean; children: ReactNode
   );
 }
 
-function Overlay({ route, navigator, animate = false }: { route: AppRoute; navigator: AppNavigator; animate?: boolean }) {
+function Overlay({ route, navigator, animate }: { route: AppRoute; navigator: AppNavigator; animate: boolean }) {
   const dismiss = () => {
     // Only the top route reacts; a scrim under a newer route must not pop that one.
     if (route.barrierDismissible && navigator.current === route) navigator.pop();

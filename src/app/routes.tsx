@@ -45,6 +45,11 @@ const testOnly: readonly AppPage[] =
     ? [{ name: KIT_ROUTE, page: lazy(() => import('../features/devkit/KitPage')) }]
     : [];
 
+/** A test build opened at "#/__kit" starts on the showcase instead of the splash. */
+function opensKitPage(): boolean {
+  return testOnly.length > 0 && typeof location !== 'undefined' && location.hash === `#${KIT_ROUTE}`;
+}
+
 /** The named routes; each page is built with no arguments and reads its own from the route. */
 export function buildAppPages(): readonly AppPage[] {
   return testOnly.length > 0 ? [...table, ...testOnly] : table;
@@ -58,6 +63,6 @@ export function buildAppPages(): readonly AppPage[] {
 export function startAppNavigation(navigator: AppNavigator = appNavigator): Disposer {
   navigator.setPages(buildAppPages(), SplashPage);
   const unregister = registerRouterManager(navigator);
-  navigator.start(INITIAL_ROUTE);
+  navigator.start(opensKitPage() ? KIT_ROUTE : INITIAL_ROUTE);
   return unregister;
 }

@@ -1,13 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import {
-  blobToBase64,
-  ImageHttpError,
-  ImageStoreUnavailableError,
-  type DownloadedImage,
-  type ImageBytes,
-  type ImageStore,
-} from './types';
+import { ImageHttpError, ImageStoreUnavailableError, type DownloadedImage, type ImageStore } from './types';
 
 const filePath = (name: string, key: string) => `${name}/${key}`;
 const indexPath = (name: string) => `${name}.json`;
@@ -20,8 +13,11 @@ function headerOf(headers: Record<string, string> | undefined, wanted: string): 
   return undefined;
 }
 
-/** The device's cache directory: one folder per cache, its index as `<name>.json` beside it. */
-export class CapacitorImageStore implements ImageStore {
+/**
+ * The device's cache directory: one folder per cache, its index as `<name>.json` beside it. Images
+ * travel as base64 text, the form the native HTTP client and the file plugin both use.
+ */
+export class CapacitorImageStore implements ImageStore<string> {
   async read(name: string, key: string): Promise<string | undefined> {
     try {
       const info = await Filesystem.stat({ path: filePath(name, key), directory: Directory.Cache });
@@ -32,12 +28,12 @@ export class CapacitorImageStore implements ImageStore {
     }
   }
 
-  async write(name: string, key: string, bytes: ImageBytes, _contentType: string): Promise<string> {
-    const data = bytes instanceof Blob ? await blobToBase64(bytes) : bytes.base64;
+  async write(name: string, key: string, base64: string): Promise<string> {
     try {
+      // No encoding: the plugin decodes the base64 and writes the bytes.
       const { uri } = await Filesystem.writeFile({
         path: filePath(name, key),
-        data,
+        data: base64,
         directory: Directory.Cache,
         recursive: true,
       });
@@ -74,14 +70,13 @@ export class CapacitorImageStore implements ImageStore {
     });
   }
 
-  // The native client: no CORS, and no app headers are added.
-  async download(url: string): Promise<DownloadedImage> {
+  // The native client: no CORS, and no app headers are added. A 'blob' answer arrives as base64 text.
+  async download(url: string): Promise<DownloadedImage<string>> {
     const response = await CapacitorHttp.get({ url, responseType: 'blob' });
-    if (response.status < 200 || response.status >= 300) throw new ImageHttpError(url, response.status);
-    const contentType = headerOf(response.headers, 'content-type') ?? '';
     const data: unknown = response.data;
-    if (data instanceof Blob) return { bytes: data, contentType: contentType || data.type };
-    if (typeof data === 'string') return { bytes: { base64: data }, contentType };
-    throw new ImageHttpError(url, response.status);
+    if (response.status < 200 || response.status >= 300 || typeof data !== 'string') {
+      throw new ImageHttpError(url, response.status);
+    }
+    return { bytes: data, contentType: headerOf(response.headers, 'content-type') ?? '' };
   }
 }

@@ -1,10 +1,6 @@
-import {
-  ImageHttpError,
-  ImageStoreUnavailableError,
-  type DownloadedImage,
-  type ImageBytes,
-  type ImageStore,
-} from './types';
+import { ImageHttpError, ImageStoreUnavailableError, type DownloadedImage, type ImageStore } from './types';
+
+const displayUrl = (name: string, key: string) => `memory://${name}/${key}`;
 
 interface HeldDownload {
   url: string;
@@ -16,25 +12,20 @@ interface HeldDownload {
  * answers an HTTP error, `hold` keeps downloads waiting until `release`, and the `fail*` flags make
  * the store itself fail as a full or missing Cache Storage would.
  */
-export class MemoryImageStore implements ImageStore {
-  readonly files = new Map<string, { bytes: ImageBytes; contentType: string }>();
+export class MemoryImageStore implements ImageStore<Blob> {
+  readonly files = new Map<string, { bytes: Blob; contentType: string }>();
   readonly indexes = new Map<string, string>();
   /** Every download started, in order. */
   readonly downloads: string[] = [];
   readonly statusByUrl = new Map<string, number>();
   /** Downloads that cannot be made here (offline, blocked): an ImageStoreUnavailableError. */
   readonly unreachable = new Set<string>();
-  failReads = false;
   failWrites = false;
   failIndex = false;
   hold = false;
   readonly held: HeldDownload[] = [];
   activeDownloads = 0;
   maxActiveDownloads = 0;
-
-  static displayUrl(name: string, key: string): string {
-    return `memory://${name}/${key}`;
-  }
 
   filesIn(name: string): string[] {
     return [...this.files.keys()].filter((id) => id.startsWith(`${name}/`)).map((id) => id.slice(name.length + 1));
@@ -46,14 +37,13 @@ export class MemoryImageStore implements ImageStore {
   }
 
   async read(name: string, key: string): Promise<string | undefined> {
-    if (this.failReads) throw new ImageStoreUnavailableError('reads fail');
-    return this.files.has(`${name}/${key}`) ? MemoryImageStore.displayUrl(name, key) : undefined;
+    return this.files.has(`${name}/${key}`) ? displayUrl(name, key) : undefined;
   }
 
-  async write(name: string, key: string, bytes: ImageBytes, contentType: string): Promise<string> {
+  async write(name: string, key: string, bytes: Blob, contentType: string): Promise<string> {
     if (this.failWrites) throw new ImageStoreUnavailableError('quota exceeded');
     this.files.set(`${name}/${key}`, { bytes, contentType });
-    return MemoryImageStore.displayUrl(name, key);
+    return displayUrl(name, key);
   }
 
   async remove(name: string, key: string): Promise<void> {
@@ -70,7 +60,7 @@ export class MemoryImageStore implements ImageStore {
     this.indexes.set(name, json);
   }
 
-  async download(url: string): Promise<DownloadedImage> {
+  async download(url: string): Promise<DownloadedImage<Blob>> {
     this.downloads.push(url);
     this.activeDownloads++;
     this.maxActiveDownloads = Math.max(this.maxActiveDownloads, this.activeDownloads);

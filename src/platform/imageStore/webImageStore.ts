@@ -1,11 +1,4 @@
-import {
-  base64ToBlob,
-  ImageHttpError,
-  ImageStoreUnavailableError,
-  type DownloadedImage,
-  type ImageBytes,
-  type ImageStore,
-} from './types';
+import { ImageHttpError, ImageStoreUnavailableError, type DownloadedImage, type ImageStore } from './types';
 
 // Cache Storage keys are requests; these paths are never fetched, they only name the entries.
 const FILE_PATH = '/__image_cache__/files/';
@@ -16,7 +9,7 @@ function entryUrl(path: string): string {
 }
 
 /** The browser's Cache Storage, one cache per name; object URLs for display. */
-export class WebImageStore implements ImageStore {
+export class WebImageStore implements ImageStore<Blob> {
   // One object URL per stored file, revoked when the file is replaced or removed.
   #objectUrls = new Map<string, string>();
 
@@ -56,8 +49,7 @@ export class WebImageStore implements ImageStore {
     return this.#show(id, await response.blob());
   }
 
-  async write(name: string, key: string, bytes: ImageBytes, contentType: string): Promise<string> {
-    const blob = bytes instanceof Blob ? bytes : base64ToBlob(bytes.base64, contentType);
+  async write(name: string, key: string, blob: Blob, contentType: string): Promise<string> {
     const cache = await this.#open(name);
     try {
       await cache.put(
@@ -88,7 +80,7 @@ export class WebImageStore implements ImageStore {
     await cache.put(entryUrl(INDEX_PATH), new Response(json, { headers: { 'content-type': 'application/json' } }));
   }
 
-  async download(url: string): Promise<DownloadedImage> {
+  async download(url: string): Promise<DownloadedImage<Blob>> {
     let response: Response;
     try {
       response = await fetch(url, { credentials: 'omit' });

@@ -13,5 +13,5 @@ it('puts its keyframes in the document once, whatever the number of users', () =
     s.textContent?.includes('@keyframes velmora-breathing'),
   );
   expect(sheets).toHaveLength(1);
-  expect(sheets[0].textContent).toContain('prefers-reduced-motion');
+  expect(sheets[0].textContent).toContain('animation:velmora-breathing 2s ease-in-out infinite');
 });

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 
 const NAME = 'velmora-breathing';
 
-// Opaque to clear and back, 1 s each way; still for people who ask for less motion.
+// Opaque to clear and back, 1 s each way: the easing applies to each half on its own.
 const CSS = `@keyframes ${NAME}{0%{opacity:1}50%{opacity:0}100%{opacity:1}}
-.${NAME}{animation:${NAME} 2s ease-in-out infinite}
-@media (prefers-reduced-motion: reduce){.${NAME}{animation:none}}`;
+.${NAME}{animation:${NAME} 2s ease-in-out infinite}`;
 
 /** Fades its child out and in while it is shown. */
 export function BreathingEffectWidget({ child, children }: { child?: ReactNode; children?: ReactNode }) {

@@ -28,16 +28,11 @@ const chip: CSSProperties = {
   lineHeight: 1,
 };
 
-/** Plain digits also for ids past the exponent range of number-to-text. */
-function decimal(id: number): string {
-  return Number.isInteger(id) ? BigInt(id).toString() : String(id);
-}
-
 /** The id chip that copies the id, and the "@handle" chip when there is a handle. */
 export function FriendIdCard({ id, handle, onCopy }: FriendIdCardProps) {
   const copy = async () => {
     try {
-      await getClipboardPlatform().writeText(decimal(id));
+      await getClipboardPlatform().writeText(String(id));
     } catch (error) {
       // Saying "copied" after a refused write would mislead.
       LogUtils.e(`copy id failed: ${String(error)}`);
@@ -52,13 +47,13 @@ export function FriendIdCard({ id, handle, onCopy }: FriendIdCardProps) {
       <AppViewClick onTap={() => void copy()} data-testid="friend-id-chip" style={{ flexShrink: 0 }}>
         <div style={chip}>
           <img src={asset('assets/icons/ic_tag_me_id.png')} alt="" style={{ width: dp(12), height: dp(12) }} />
-          <span>{decimal(id)}</span>
+          <span>{id}</span>
           <img src={asset('assets/icons/ic_tag_me_copy.svg')} alt="" style={{ width: dp(8), height: dp(8) }} />
         </div>
       </AppViewClick>
       {handle !== '' && (
         <div data-testid="friend-handle-chip" style={chip}>
-          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>@{handle}</span>
+          <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>@{handle}</span>
         </div>
       )}
     </div>

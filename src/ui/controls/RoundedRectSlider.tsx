@@ -9,7 +9,6 @@ export interface RoundedRectSliderProps {
   max?: number;
   /** Called with every movement, continuous (no steps). */
   onChange: (value: number) => void;
-  onChangeEnd?: (value: number) => void;
   thumbShape?: RoundedRectSliderThumbShape;
   /** The theme's thumb colour; blue when none. */
   thumbColor?: string;
@@ -22,7 +21,10 @@ export interface RoundedRectSliderProps {
   'data-testid'?: string;
 }
 
+// Screen readers adjust a slider through its arrow keys.
 const KEY_STEPS = 20;
+
+const DEFAULT_THUMB = new RoundedRectSliderThumbShape({ thumbWidth: 12, thumbHeight: 16, radius: 6 });
 
 export const clampToRange = (value: number, min: number, max: number): number =>
   Number.isNaN(value) ? min : Math.min(max, Math.max(min, value));
@@ -33,8 +35,7 @@ export function RoundedRectSlider({
   min = 0,
   max = 1,
   onChange,
-  onChangeEnd,
-  thumbShape = new RoundedRectSliderThumbShape({ thumbWidth: 12, thumbHeight: 16, radius: 6 }),
+  thumbShape = DEFAULT_THUMB,
   thumbColor = DEFAULT_THUMB_COLOR,
   activeTrackColor = argb(0xffffb78f),
   inactiveTrackColor = argb(0x33ffffff),
@@ -45,6 +46,7 @@ export function RoundedRectSlider({
 }: RoundedRectSliderProps) {
   const trackRef = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
+  const thumb = thumbShape.getPreferredSize();
   const span = max - min;
   const shown = clampToRange(value, min, max);
   const fraction = span > 0 ? (shown - min) / span : 0;
@@ -64,10 +66,8 @@ export function RoundedRectSlider({
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (dragging.current) onChange(valueAt(event.clientX));
   };
-  const endDrag = (event: PointerEvent<HTMLDivElement>) => {
-    if (!dragging.current) return;
+  const endDrag = () => {
     dragging.current = false;
-    onChangeEnd?.(valueAt(event.clientX));
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -82,9 +82,7 @@ export function RoundedRectSlider({
     };
     if (!(event.key in moves)) return;
     event.preventDefault();
-    const next = clampToRange(moves[event.key], min, max);
-    onChange(next);
-    onChangeEnd?.(next);
+    onChange(clampToRange(moves[event.key], min, max));
   };
 
   const bar: CSSProperties = {
@@ -111,8 +109,8 @@ export function RoundedRectSlider({
       onKeyDown={onKeyDown}
       style={{
         position: 'relative',
-        height: dp(Math.max(overlayRadius * 2, thumbShape.thumbHeight)),
-        padding: `0 ${dp(Math.max(overlayRadius, thumbShape.thumbWidth / 2))}`,
+        height: dp(Math.max(overlayRadius * 2, thumb.height)),
+        padding: `0 ${dp(Math.max(overlayRadius, thumb.width / 2))}`,
         touchAction: 'none',
         cursor: 'pointer',
       }}

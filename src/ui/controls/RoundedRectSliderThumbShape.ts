@@ -21,26 +21,17 @@ export class RoundedRectSliderThumbShape {
     return { width: this.thumbWidth, height: this.thumbHeight };
   }
 
-  /** The thumb as an element centred on (left, top) of its positioned parent. */
-  thumbStyle(color: string = DEFAULT_THUMB_COLOR, left: string = '0', top: string = '50%'): CSSProperties {
+  /** The thumb as an element centred on `left` of its positioned parent, halfway down. */
+  thumbStyle(color: string = DEFAULT_THUMB_COLOR, left: string = '0'): CSSProperties {
     return {
       position: 'absolute',
       left,
-      top,
+      top: '50%',
       width: dp(this.thumbWidth),
       height: dp(this.thumbHeight),
       borderRadius: dp(this.radius),
       background: color,
       transform: 'translate(-50%, -50%)',
     };
-  }
-
-  /** Stylesheet rules that draw this thumb on `<input type="range">` elements matching `selector`. */
-  rangeThumbCss(selector: string, color: string = DEFAULT_THUMB_COLOR): string {
-    const body = `width:${dp(this.thumbWidth)};height:${dp(this.thumbHeight)};border-radius:${dp(this.radius)};background:${color};border:none;`;
-    return (
-      `${selector}::-webkit-slider-thumb{-webkit-appearance:none;appearance:none;${body}}` +
-      `${selector}::-moz-range-thumb{${body}}`
-    );
   }
 }

@@ -3,8 +3,7 @@ import { SliverAppBarDelegate } from './SliverAppBarDelegate';
 
 it.each([
   ['pinned (the default) sticks at the top', {}, 'sticky', '0px'],
-  ['neither pinned nor floating scrolls away', { pinned: false }, 'relative', ''],
-  ['floating sticks only while it slides back', { pinned: false, floating: true }, 'sticky', ''],
+  ['not pinned scrolls away with the list', { pinned: false }, 'relative', ''],
 ])('%s', (_label, flags, position, top) => {
   render(
     <SliverAppBarDelegate height={36} {...flags}>

@@ -145,15 +145,16 @@ describe('feature sheets', () => {
     await expect(result).resolves.toBe('model of Mira in 12');
   });
 
-  it('an unregistered sheet opens a placeholder naming it and its values; back gives no result', async () => {
+  it('the voice settings get their values; back gives no result', async () => {
     mountDialogHost();
+    restore.push(
+      registerSheetContent('voiceSetting', ({ voice, chatId, characterId }) => (
+        <p data-testid="voice-setting">{`${voice.id} ${voice.pitchRate} ${voice.speechRate} ${chatId} ${characterId}`}</p>
+      )),
+    );
     let result: Promise<unknown> | undefined;
     act(() => void (result = DialogUtils.showVoiceSetting({ id: 'v1', pitchRate: 3, speechRate: -2 }, 12, '7')));
-    const sheet = screen.getByTestId('sheet-placeholder');
-    expect(sheet.dataset.sheet).toBe('voiceSetting');
-    expect(sheet.textContent).toContain('chatId: 12');
-    expect(sheet.textContent).toContain('characterId: 7');
-    expect(sheet.textContent).toContain('voice: id v1');
+    expect(screen.getByTestId('voice-setting').textContent).toBe('v1 3 -2 12 7');
     act(() => appNavigator.pop());
     await expect(result).resolves.toBeUndefined();
   });

@@ -102,21 +102,13 @@ export class DialogUtils {
   }
 
   /** Opens the recording sheet once the microphone may be used; settles as soon as it opened. */
-  static async showRecordVoiceDialog(): Promise<void> {
-    if (!(await DialogUtils.#allowed(() => Promise.resolve<PermissionKind>('microphone')))) {
-      DialogUtils.showPermissionDialog(tr('str_permission_voice'));
-      return;
-    }
-    openSheet((handle) => <SolidSheetShell>{renderSheetContent('voiceRecord', {}, handle)}</SolidSheetShell>);
+  static showRecordVoiceDialog(): Promise<void> {
+    return DialogUtils.#openVoiceSheet(async () => 'microphone', 'voiceRecord', 'str_permission_voice');
   }
 
   /** Opens the audio file sheet once files may be read; settles as soon as it opened. */
-  static async showUploadVoiceDialog(): Promise<void> {
-    if (!(await DialogUtils.#allowed(DialogUtils.fileUploadPermission))) {
-      DialogUtils.showPermissionDialog(tr('str_permission_file'));
-      return;
-    }
-    openSheet((handle) => <SolidSheetShell>{renderSheetContent('voiceUpload', {}, handle)}</SolidSheetShell>);
+  static showUploadVoiceDialog(): Promise<void> {
+    return DialogUtils.#openVoiceSheet(() => DialogUtils.fileUploadPermission(), 'voiceUpload', 'str_permission_file');
   }
 
   /** The per-chat voice settings. */
@@ -150,13 +142,22 @@ export class DialogUtils {
     return (await platform.request(kind)) === 'granted';
   }
 
-  // A failing platform counts as a refusal: the dialog at least points to the settings.
-  static async #allowed(kindOf: () => Promise<PermissionKind>): Promise<boolean> {
+  static async #openVoiceSheet(
+    kindOf: () => Promise<PermissionKind>,
+    sheet: 'voiceRecord' | 'voiceUpload',
+    refusedKey: string,
+  ): Promise<void> {
+    let allowed = false;
     try {
-      return await DialogUtils.checkPermission(await kindOf());
+      allowed = await DialogUtils.checkPermission(await kindOf());
     } catch (error) {
+      // A failing platform counts as a refusal: the dialog at least points to the settings.
       LogUtils.e(`permission check failed: ${String(error)}`);
-      return false;
     }
+    if (!allowed) {
+      DialogUtils.showPermissionDialog(tr(refusedKey));
+      return;
+    }
+    openSheet((handle) => <SolidSheetShell>{renderSheetContent(sheet, {}, handle)}</SolidSheetShell>);
   }
 }

@@ -12,12 +12,12 @@ function setUp(kinds: ConstructorParameters<typeof FakeConnectivity>[0], props: 
   const host = mountDialogHost();
   restoreConnectivity = setConnectivityForTest(new FakeConnectivity(kinds));
   const events: string[] = [];
-  let settleRequest: (ok: boolean) => void = () => {};
+  let settleRequest: (outcome: boolean | Error) => void = () => {};
   const reportAiFriend = vi.fn(
     (aiId: string, reason: string) =>
-      new Promise<boolean>((resolve) => {
+      new Promise<boolean>((resolve, reject) => {
         events.push(`request ${aiId} ${reason} ${host.stack().join(',')}`);
-        settleRequest = resolve;
+        settleRequest = (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
       }),
   );
   registerChatKitBindings({
@@ -37,7 +37,7 @@ function setUp(kinds: ConstructorParameters<typeof FakeConnectivity>[0], props: 
         ...props,
       }),
   );
-  return { host, events, reportAiFriend, aiInfo, chatReport, settleRequest: (ok: boolean) => settleRequest(ok) };
+  return { host, events, reportAiFriend, aiInfo, chatReport, settleRequest: (outcome: boolean | Error) => settleRequest(outcome) };
 }
 
 let restoreConnectivity = () => {};
@@ -64,7 +64,8 @@ it('chooses the first reason, then the tapped one only', () => {
 it.each([
   [1, true, '举报成功'],
   [1, false, '举报失败'],
-])('online from the profile (fromType %i), result %s: sent, closed, added, thanked; then "%s"', async (fromType, ok, toastType) => {
+  [1, new Error('socket closed'), '举报失败'],
+])('online from the profile (fromType %i), outcome %s: sent, closed, added, thanked; then "%s"', async (fromType, outcome, toastType) => {
   const { host, events, reportAiFriend, aiInfo, chatReport, settleRequest } = setUp(['wifi'], { fromType, entrySource: 'profile' });
   fireEvent.click(screen.getByText('其他原因令我感到不適'));
   fireEvent.click(screen.getByTestId('report-submit'));
@@ -78,7 +79,7 @@ it.each([
   expect(reportAiFriend).toHaveBeenCalledTimes(1);
   expect(host.stack()).toEqual(['/a']);
   expect(aiInfo).not.toHaveBeenCalled();
-  settleRequest(ok);
+  settleRequest(outcome);
   await settle();
   expect(aiInfo.mock.calls).toEqual([[toastType, 'profile', role]]);
   expect(chatReport).not.toHaveBeenCalled();

@@ -1,22 +1,13 @@
 import { useMemo, type ReactNode } from 'react';
-import { appNavigator, type AppNavigator, type AppRoute, type OverlayOptions, type OverlayRender } from '../../app/navigator';
+import { appNavigator, type OverlayOptions, type OverlayRender } from '../../app/navigator';
 import { useNavigator, useRoute } from '../../app/NavigatorView';
 import { LogUtils } from '../../core/log/LogUtils';
-import type { DialogHandle } from '../toast/LoadingDialog';
+import { handleOf, type DialogHandle } from '../routeHandle';
 
-export type { DialogHandle };
+export { handleOf, type DialogHandle };
 
 /** Settles with the dialog's result when it closes (undefined by back or a tap outside). */
 export type DialogResult<T> = Promise<T | undefined> & { readonly handle: DialogHandle };
-
-export function handleOf(navigator: AppNavigator, route: AppRoute): DialogHandle {
-  return {
-    route,
-    close(result?: unknown) {
-      if (route.isActive) navigator.removeRoute(route, result);
-    },
-  };
-}
 
 /** The content gets its own handle, so it never closes a route pushed over it. */
 export type DialogContent = (handle: DialogHandle) => ReactNode;

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AiCharecterEntity } from '../../core/records';
 import { AiFriendConstant } from '../AiFriendConstant';
 import { argb } from '../color';
@@ -48,14 +48,14 @@ export function resetSheetContentsForTest(): void {
   contents.clear();
 }
 
-/** The registered content, or a placeholder that names the sheet and what it was opened with. */
+/** The registered content, or a placeholder that names the sheet. */
 export function renderSheetContent<K extends SheetContentName>(
   name: K,
   args: SheetContentArgs[K],
   handle: DialogHandle,
 ): ReactNode {
   const render = contents.get(name) as SheetContentRender<K> | undefined;
-  return render ? render(args, handle) : <SheetPlaceholder name={name} args={args} />;
+  return render ? render(args, handle) : <SheetPlaceholder name={name} />;
 }
 
 const SHEET_BACKGROUND = argb(0xff212125);
@@ -99,49 +99,23 @@ export function SolidSheetShell({ children, radius = 16 }: { children: ReactNode
   );
 }
 
-function describe(value: unknown): string {
-  if (value === undefined) return '—';
-  if (typeof value === 'function') return 'callback';
-  if (value !== null && typeof value === 'object') {
-    const { id, name } = value as { id?: unknown; name?: unknown };
-    if (id !== undefined) return name === undefined ? `id ${String(id)}` : `id ${String(id)} · ${String(name)}`;
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
-const rowStyle: CSSProperties = { ...AiFriendConstant.normalSubText, marginTop: dp(8), wordBreak: 'break-all' };
-
 /** Stands in for a sheet whose feature is not built yet. */
-export function SheetPlaceholder({ name, args }: { name: SheetContentName; args: object }) {
-  const entries = Object.entries(args);
+export function SheetPlaceholder({ name }: { name: SheetContentName }) {
   return (
     <div
       data-testid="sheet-placeholder"
       data-sheet={name}
       style={{
+        ...AiFriendConstant.titleTextStyle,
         background: SHEET_BACKGROUND,
         borderTopLeftRadius: dp(16),
         borderTopRightRadius: dp(16),
         padding: `${dp(20)} ${dp(16)} ${dp(32)}`,
         minHeight: dp(160),
-        overflowY: 'auto',
+        textAlign: 'center',
       }}
     >
-      <div style={{ ...AiFriendConstant.titleTextStyle, textAlign: 'center' }}>{name}</div>
-      {entries.length === 0 ? (
-        <div style={{ ...rowStyle, textAlign: 'center' }}>—</div>
-      ) : (
-        entries.map(([key, value]) => (
-          <div key={key} style={rowStyle}>
-            {key}: {describe(value)}
-          </div>
-        ))
-      )}
+      {name}
     </div>
   );
 }

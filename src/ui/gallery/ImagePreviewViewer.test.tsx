@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Get } from '../../app/container';
+import { AppGlobals } from '../../app/globals';
 import { AppNavigator } from '../../app/navigator';
 import { NavigatorView } from '../../app/NavigatorView';
+import { dp } from '../scale';
 import { ImagePreviewViewer } from './ImagePreviewViewer';
 
 let nav: AppNavigator;
@@ -44,14 +46,19 @@ function drag(points: [number, number][]) {
 
 const indexText = () => screen.queryByTestId('image-preview-index')?.textContent;
 
-it('shows one image over the top shade and close icon, without an index', () => {
-  open(['https://img.test/1.png']);
+it('shows one image over the top shade, the close icon under the status bar, and no index', () => {
+  AppGlobals.statusBarHeight = 24;
+  try {
+    open(['https://img.test/1.png']);
+  } finally {
+    AppGlobals.statusBarHeight = 0;
+  }
   expect(names()).toEqual(['/a', 'dialog']);
   expect(screen.getByTestId('image-preview-image-0').getAttribute('src')).toBe('https://img.test/1.png');
   expect(screen.getByTestId('top-mask')).toBeTruthy();
-  expect(screen.getByTestId('image-preview-close').querySelector('img')?.getAttribute('src')).toContain(
-    'assets/icons/ic_preview_close.svg',
-  );
+  const close = screen.getByTestId('image-preview-close');
+  expect([close.style.left, close.style.top]).toEqual([dp(10), '24px']);
+  expect(close.querySelector('img')?.getAttribute('src')).toContain('assets/icons/ic_preview_close.svg');
   expect(indexText()).toBeUndefined();
 });
 

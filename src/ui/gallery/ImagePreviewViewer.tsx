@@ -2,7 +2,7 @@ import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointer
 import { appNavigator, type AppNavigator, type RouteResult } from '../../app/navigator';
 import { AppGlobals } from '../../app/globals';
 import { asset } from '../assets';
-import { routeHandle } from '../popup/routeHandle';
+import { handleOf } from '../dialogs/dialogRoute';
 import { dp, sp } from '../scale';
 import { buildTopMaskWidget } from '../text/chatRows';
 import type { DialogHandle } from '../toast/LoadingDialog';
@@ -172,10 +172,10 @@ export const ImagePreviewViewer = {
   show(urls: readonly string[], { navigator = appNavigator }: { navigator?: AppNavigator } = {}): ImagePreviewResult {
     const list = [...urls];
     // Not opaque: the route below shows through while an image is slid away.
-    const result = navigator.showDialog((route) => <ImagePreviewPage urls={list} handle={routeHandle(navigator, route)} />, {
+    const result = navigator.showDialog((route) => <ImagePreviewPage urls={list} handle={handleOf(navigator, route)} />, {
       barrierColor: 'transparent',
       barrierDismissible: false,
     });
-    return { result, handle: routeHandle(navigator, result.route) };
+    return { result, handle: handleOf(navigator, result.route) };
   },
 };

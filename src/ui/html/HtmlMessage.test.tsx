@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setExternalUrlLauncher } from '../../platform/urlLauncher';
 import { asset } from '../assets';

@@ -7,11 +7,4 @@ export {
 } from './CustomImageExtension';
 export { CustomLinkExtension, type CustomLinkExtensionProps } from './CustomLinkExtension';
 export { openMessageLink } from './openMessageLink';
-export {
-  FORMATTING_TAGS,
-  isWebUrl,
-  messageSanitizerEngine,
-  sanitizeMessageFragment,
-  sanitizeMessageHtml,
-  type MessageSanitizerEngine,
-} from './sanitizeMessageHtml';
+export { FORMATTING_TAGS, isWebUrl, sanitizeMessageFragment, sanitizeMessageHtml } from './sanitizeMessageHtml';

@@ -1,4 +1,4 @@
-/** Message HTML and what must come out of the sanitiser, on any DOM. Shared by the sanitiser tests. */
+/** Message HTML and what must come out of the sanitiser. */
 export const SANITIZE_CASES: [label: string, input: string, expected: string][] = [
   ['a script goes with its content', '<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
   [
@@ -41,6 +41,28 @@ export const SANITIZE_CASES: [label: string, input: string, expected: string][] 
     'other attributes go',
     '<a href="https://x.test/?click=1" target="_blank" class="c" id="i" style="color:red">l</a><p title="t" data-x="1">p</p>',
     '<a href="https://x.test/?click=1">l</a><p>p</p>',
+  ],
+  [
+    'encoded or split schemes are still refused',
+    '<a href="&#106;avascript:alert(1)">e</a><a href="java&#x09;script:alert(1)">t</a><img src="jav&#x0A;ascript:x()">',
+    '<a>e</a><a>t</a><img>',
+  ],
+  [
+    'frames, objects and srcset go',
+    '<iframe src="https://x.test"></iframe><object data="https://x.test/o"></object><embed src="https://x.test/e">' +
+      '<img src="https://x.test/a.png" srcset="javascript:x() 1x">',
+    '<img src="https://x.test/a.png">',
+  ],
+  [
+    'svg and math go with everything inside them',
+    '<svg onload="x()"><image href="https://x.test/i.png" onerror="y()"/><script>z()</script></svg>' +
+      '<math><mi xlink:href="javascript:x()">m</mi><mtext><img src="https://x.test/m.png" onerror="y()"></mtext></math>t',
+    't',
+  ],
+  [
+    'markup inside an attribute never becomes an element',
+    'x<noscript><p title="</noscript><img src=x onerror=alert(1)>">',
+    'x',
   ],
   [
     'unknown tags leave their text; svg, style and comments go whole',

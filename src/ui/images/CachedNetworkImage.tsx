@@ -54,9 +54,14 @@ function CachedImageBody({
   }, [url, cacheManager, known]);
 
   const onError = () => {
+    if (src !== undefined && src !== url) {
+      // The cached file does not draw (evicted before a lazy image loaded it, or damaged): drop it
+      // so the next view downloads it again, and draw this one from the network.
+      void cacheManager.removeFile(url);
+      setSrc(url);
+      return;
+    }
     setFailed(true);
-    // A cached file that does not draw is dropped, so the next view downloads it again.
-    if (src !== undefined && src !== url) void cacheManager.removeFile(url);
   };
 
   return (

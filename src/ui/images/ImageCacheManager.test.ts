@@ -90,7 +90,8 @@ describe('limits', () => {
     vi.advanceTimersByTime(1000);
     await cache.getImageUrl(url(100));
 
-    expect(cache.length).toBe(100);
+    await cache.flush();
+    expect(JSON.parse(store.indexes.get('role_cover_cache')!).entries).toHaveLength(100);
     expect(store.filesIn('role_cover_cache')).toHaveLength(100);
     await cache.getImageUrl(url(0));
     expect(store.downloads).toHaveLength(101);

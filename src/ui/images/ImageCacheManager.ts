@@ -85,7 +85,7 @@ export class ImageCacheManager {
   readonly maxNrOfCacheObjects: number;
   readonly #store: ImageStore | undefined;
   readonly #limiter: Limiter;
-  /** In order of insertion; eviction picks by `lastUsed`. */
+  /** By url. */
   #entries = new Map<string, CacheEntry>();
   #loading: Promise<void> | undefined;
   #inFlight = new Map<string, Promise<string>>();
@@ -149,10 +149,6 @@ export class ImageCacheManager {
     while (this.#saving) await this.#saving;
   }
 
-  get length(): number {
-    return this.#entries.size;
-  }
-
   #isStale(entry: CacheEntry, now: number): boolean {
     return now - entry.storedAt >= this.stalePeriodMs;
   }
@@ -174,8 +170,7 @@ export class ImageCacheManager {
     try {
       const parsed = JSON.parse(text) as { version?: unknown; entries?: unknown };
       if (parsed.version !== INDEX_VERSION || !Array.isArray(parsed.entries)) return;
-      const entries = parsed.entries.filter(isEntry).sort((a, b) => a.lastUsed - b.lastUsed);
-      for (const e of entries) {
+      for (const e of parsed.entries.filter(isEntry)) {
         this.#entries.set(e.url, { url: e.url, key: e.key, storedAt: e.storedAt, lastUsed: e.lastUsed });
       }
     } catch (error) {

@@ -66,14 +66,18 @@ describe('RoleCoverImage', () => {
     expect(store.downloads).toEqual([COVER]);
   });
 
-  it('an image that does not draw falls back and is dropped from the cache', async () => {
+  it('a cached file that does not draw (evicted, damaged) is dropped and the network image drawn; failing that, the default', async () => {
     render(<RoleCoverImage url={COVER} />);
     await flush();
     const root = screen.getByTestId('role-cover-image');
     fireEvent.error(root.querySelector('img[src^="memory://"]')!);
-    expect(sources(root)).toEqual([expect.stringMatching(/bg_list_pic_default\.svg$/)]);
     await flush();
     expect(store.filesIn('role_cover_cache')).toEqual([]);
+    const network = root.querySelector(`img[src="${COVER}"]`);
+    expect(network).not.toBeNull();
+
+    fireEvent.error(network!);
+    expect(sources(root)).toEqual([expect.stringMatching(/bg_list_pic_default\.svg$/)]);
   });
 });
 

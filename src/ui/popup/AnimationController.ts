@@ -125,25 +125,15 @@ export class AnimationController implements ZoomController {
 }
 
 /** A CSS-style cubic Bézier timing curve from (0, 0) to (1, 1). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const at = (a: number, b: number, u: number) => 3 * (1 - u) * (1 - u) * u * a + 3 * (1 - u) * u * u * b + u * u * u;
-  const slope = (a: number, b: number, u: number) =>
-    3 * (1 - u) * (1 - u) * a + 6 * (1 - u) * u * (b - a) + 3 * u * u * (1 - b);
   return (t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
-    // Newton first, bisection when the slope is too flat to trust.
-    let u = t;
-    for (let i = 0; i < 8; i++) {
-      const dx = at(x1, x2, u) - t;
-      if (Math.abs(dx) < 1e-6) return at(y1, y2, u);
-      const d = slope(x1, x2, u);
-      if (Math.abs(d) < 1e-6) break;
-      u = Math.min(1, Math.max(0, u - dx / d));
-    }
+    // x grows with u on [0, 1] for the curves used here, so bisection finds the u of t.
     let lo = 0;
     let hi = 1;
-    u = t;
+    let u = t;
     for (let i = 0; i < 30; i++) {
       const x = at(x1, x2, u);
       if (Math.abs(x - t) < 1e-6) break;

@@ -17,19 +17,24 @@ afterEach(() => {
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('ZoomInOffset', () => {
-  it('starts on the first frame and grows to full size and opacity in 180 ms', async () => {
+  it('starts on the first frame, eases out, is opaque from 65 % and is full size at 180 ms', async () => {
     let controller: ZoomController | undefined;
     render(<ZoomInOffset child={<p>hi</p>} onController={(c) => (controller = c)} />);
     const box = screen.getByTestId('zoom-in-offset');
+    const scale = () => Number(/scale\((.*)\)/.exec(box.style.transform)?.[1]);
     expect([controller?.status, box.style.transform, box.style.opacity]).toEqual(['dismissed', 'scale(0)', '0']);
 
-    await advance(17);
+    // Frames come every 16 ms; the run starts on the first one.
+    await advance(16);
     expect(controller?.status).toBe('forward');
-    await advance(100);
-    const scale = Number(/scale\((.*)\)/.exec(box.style.transform)?.[1]);
-    expect(scale).toBeGreaterThan(0);
-    expect(scale).toBeLessThan(1);
-    await advance(100);
+    await advance(64);
+    const t = 64 / 180;
+    expect(scale()).toBeGreaterThan(t);
+    expect(Number(box.style.opacity)).toBeCloseTo(t / 0.65, 2);
+    await advance(64);
+    expect(box.style.opacity).toBe('1');
+    expect(scale()).toBeLessThan(1);
+    await advance(64);
     expect([controller?.status, box.style.transform, box.style.opacity]).toEqual(['completed', 'scale(1)', '1']);
   });
 
@@ -53,13 +58,15 @@ describe('Popup', () => {
     return { nav, names };
   }
 
-  it('places the content at left and top over a transparent layer', () => {
+  it('places the content at left and top over a transparent layer that fades in over 300 ms', () => {
     const { nav, names } = setUp();
     act(() => void Popup.show({ navigator: nav, top: '40px', left: '12px', child: <p>menu</p> }));
     expect(names()).toEqual(['/a', 'dialog']);
     const box = screen.getByTestId('zoom-in-offset').parentElement!;
     expect([box.style.top, box.style.left]).toEqual(['40px', '12px']);
-    expect(screen.getByTestId('route-scrim').style.background).toBe('transparent');
+    const scrim = screen.getByTestId('route-scrim');
+    expect(scrim.style.background).toBe('transparent');
+    expect(scrim.parentElement!.style.transition).toBe('opacity 300ms ease-out');
   });
 
   it('an outside tap shrinks the content away, then closes its route, then calls onClose', async () => {

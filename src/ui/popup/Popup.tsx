@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { appNavigator, type AppNavigator, type RouteResult } from '../../app/navigator';
-import { useNavigator, useRoute } from '../../app/NavigatorView';
 import { LogUtils } from '../../core/log/LogUtils';
+import { handleOf, useDialogHandle } from '../dialogs/dialogRoute';
 import { dp } from '../scale';
 import type { DialogHandle } from '../toast/LoadingDialog';
 import { AnimationController, easeOut, interval, type ZoomController } from './AnimationController';
-import { routeHandle } from './routeHandle';
 
 export type { AnimationStatus, ZoomController } from './AnimationController';
 
@@ -99,8 +98,7 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
  * content away, closes this route (only this one) and then calls `onClose`. Lives in a route.
  */
 export function AnimalPop({ top, left = 0, child, origin, onClose }: AnimalPopProps) {
-  const route = useRoute();
-  const navigator = useNavigator();
+  const handle = useDialogHandle();
   const controller = useRef<ZoomController | null>(null);
   const closing = useRef(false);
 
@@ -108,7 +106,7 @@ export function AnimalPop({ top, left = 0, child, origin, onClose }: AnimalPopPr
     if (closing.current) return;
     closing.current = true;
     await controller.current?.reverse();
-    routeHandle(navigator, route).close();
+    handle.close();
     onClose?.();
   };
 
@@ -153,7 +151,8 @@ export const Popup = {
     const result = navigator.showDialog(() => <AnimalPop {...pop} />, {
       barrierColor: 'transparent',
       barrierDismissible: false,
+      transitionMs: Popup.transitionDuration,
     });
-    return { result, handle: routeHandle(navigator, result.route) };
+    return { result, handle: handleOf(navigator, result.route) };
   },
 };

@@ -12,4 +12,3 @@ export {
   type ZoomInOffsetProps,
   type ZoomOrigin,
 } from './Popup';
-export { routeHandle } from './routeHandle';

@@ -1,17 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { AiFriendConstant } from '../AiFriendConstant';
 import { argb } from '../color';
-import { dp, sp } from '../scale';
+import { sp } from '../scale';
 import { BracketText } from './BracketText';
 import { buildFaileWidget, buildThinkingWidget } from './chatRows';
 
 /** Time between two typed units. */
 export const TYPING_STEP_MS = 50;
 
-const base: CSSProperties = { ...AiFriendConstant.normalTextMitWhite, fontWeight: 400 };
-const plain: CSSProperties = { ...base, color: argb(0xccffffff), fontSize: sp(13) };
-const dim: CSSProperties = { ...base, color: argb(0x66ffffff), fontSize: sp(13) };
-const whole: CSSProperties = { letterSpacing: dp(1), lineHeight: 1.4 };
+const base: CSSProperties = { ...AiFriendConstant.normalTextMitWhite, fontSize: sp(13) };
+const plain: CSSProperties = { ...base, color: argb(0xccffffff) };
+const dim: CSSProperties = { ...base, color: argb(0x66ffffff) };
 
 export interface CustomTextProps {
   text: string;
@@ -38,7 +37,6 @@ export function CustomText({ text, generating, failed }: CustomTextProps) {
   // Every change of `generating` ends the running run; `type` says whether a new one starts.
   const [run, setRun] = useState<RunRequest>({ key: 0, type: false });
   const textRef = useRef(text);
-  const timerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // Adjusted during render, so the old text never flashes before typing starts.
   if (seenGenerating !== generating) {
@@ -55,23 +53,20 @@ export function CustomText({ text, generating, failed }: CustomTextProps) {
 
   useEffect(() => {
     if (!run.type) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let shown = '';
     let i = 0;
     const step = () => {
-      timerRef.current = undefined;
       const current = textRef.current;
       if (i >= current.length) return;
       shown += current[i];
       i += 1;
       setDisplayedText(shown);
-      if (i < textRef.current.length) timerRef.current = setTimeout(step, TYPING_STEP_MS);
+      if (i < textRef.current.length) timer = setTimeout(step, TYPING_STEP_MS);
     };
-    // Effects run after the frame is committed; the first unit follows one step later.
-    if (textRef.current.length > 0) timerRef.current = setTimeout(step, TYPING_STEP_MS);
-    return () => {
-      if (timerRef.current !== undefined) clearTimeout(timerRef.current);
-      timerRef.current = undefined;
-    };
+    // Effects run once the frame is committed; the first unit follows one step later.
+    if (textRef.current.length > 0) timer = setTimeout(step, TYPING_STEP_MS);
+    return () => clearTimeout(timer);
   }, [run]);
 
   if (generating) return buildThinkingWidget(text);
@@ -82,7 +77,6 @@ export function CustomText({ text, generating, failed }: CustomTextProps) {
       text={withoutDanglingHighSurrogate(displayedText)}
       plain={plain}
       dim={dim}
-      style={whole}
     />
   );
 }

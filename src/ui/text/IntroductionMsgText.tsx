@@ -1,9 +1,13 @@
 import type { CSSProperties } from 'react';
 import { argb } from '../color';
 import { dp, sp } from '../scale';
-import { EMOJI_FONT_FAMILY } from './fonts';
 
 const HEADING_CLUSTERS = 3;
+
+// The app's fonts, with the colour-emoji faces ahead of the generic families.
+const EMOJI_FONT_FAMILY =
+  "'PingFang TC', 'Noto Sans TC', 'Noto Sans CJK TC', 'Microsoft JhengHei', " +
+  "'Apple Color Emoji', 'Noto Color Emoji', 'Segoe UI Emoji', system-ui, sans-serif";
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 

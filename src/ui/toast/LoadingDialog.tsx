@@ -1,33 +1,13 @@
-import { appNavigator, type AppNavigator, type AppRoute } from '../../app/navigator';
+import { appNavigator, type AppNavigator } from '../../app/navigator';
+import { handleOf, type DialogHandle } from '../routeHandle';
 import { AiFriendConstant } from '../AiFriendConstant';
 import { dp } from '../scale';
+import { CommonCircularProgressIndicator } from './CommonCircularProgressIndicator';
 import { LottieView } from './LottieView';
 
-const ACCENT = '#FFB78F';
-
-/** The app's spinner: accent colour, stroke 2, centred in its box. */
-export function CommonCircularProgressIndicator({ size = dp(36) }: { size?: string }) {
-  return (
-    <div
-      role="progressbar"
-      aria-busy="true"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}
-    >
-      <svg viewBox="0 0 36 36" style={{ width: size, height: size }}>
-        <circle cx="18" cy="18" r="17" fill="none" stroke={ACCENT} strokeWidth="2" strokeDasharray="80 27">
-          <animateTransform
-            attributeName="transform"
-            type="rotate"
-            from="0 18 18"
-            to="360 18 18"
-            dur="1s"
-            repeatCount="indefinite"
-          />
-        </circle>
-      </svg>
-    </div>
-  );
-}
+// Also exported here for the files that import it from the loading dialog.
+export { CommonCircularProgressIndicator };
+export type { DialogHandle };
 
 /** The loading box: the animation and, when given, a tip under it. */
 export function LoadingContentWidget({ animationAsset, mTip }: { animationAsset: string; mTip: string }) {
@@ -71,21 +51,6 @@ export function LoadingDialog({ animationAsset, mTip }: { animationAsset: string
 }
 
 export const LOADING_ANIMATION = 'assets/icons/lottie_loading.json';
-
-/** Closes the dialog it came with, wherever that dialog is on the stack; never another route. */
-export interface DialogHandle {
-  readonly route: AppRoute;
-  close(result?: unknown): void;
-}
-
-function handleOf(navigator: AppNavigator, route: AppRoute): DialogHandle {
-  return {
-    route,
-    close(result?: unknown) {
-      if (route.isActive) navigator.removeRoute(route, result);
-    },
-  };
-}
 
 /** The modal loading dialog of long operations; a tap outside does not close it. */
 export function showCommonLoadingDialog({

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { LogUtils } from '../../core/log/LogUtils';
 import { asset } from '../assets';
-import { CommonCircularProgressIndicator } from './LoadingDialog';
+import { CommonCircularProgressIndicator } from './CommonCircularProgressIndicator';
 
 /** Whether this DOM really draws SVG: test DOMs build the elements but measure every path as 0 long. */
 export function canDrawSvg(): boolean {

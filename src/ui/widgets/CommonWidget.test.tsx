@@ -111,11 +111,16 @@ describe('retry', () => {
     expect(retryButton()).not.toBeNull();
   });
 
-  it('unmounted during the retry leaves no timer behind', async () => {
-    const { unmount } = renderOffline();
+  it.each([
+    ['the reload', 3000],
+    ['the second after it', 0],
+  ])('unmounted during %s leaves no timer behind', async (_label, reloadMs) => {
+    const onRetry = vi.fn(() => new Promise<void>((done) => setTimeout(done, reloadMs)));
+    const { unmount } = renderOffline({ onRetry });
     fireEvent.click(retryButton()!);
     await advance(0);
     unmount();
+    await advance(reloadMs);
     expect(vi.getTimerCount()).toBe(0);
   });
 

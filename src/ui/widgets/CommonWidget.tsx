@@ -6,10 +6,11 @@ import { LogUtils } from '../../core/log/LogUtils';
 import { useTr } from '../../core/i18n';
 import { asset } from '../assets';
 import { chatKitBindings } from '../chatKitBindings';
+import { AppViewClick } from '../controls/AppViewClick';
 import { argb } from '../color';
 import { dp, sp } from '../scale';
 import { AppToast } from '../toast/AppToast';
-import { CommonCircularProgressIndicator } from '../toast/LoadingDialog';
+import { CommonCircularProgressIndicator } from '../toast/CommonCircularProgressIndicator';
 
 export interface CommonWidgetProps {
   /** Reloads the page's data. */
@@ -48,7 +49,7 @@ export function CommonWidget({ onRetry, child, children, showBack = false, autoR
     const homeReloaded = chatKitBindings().homeReloaded();
     const dispose = homeReloaded
       ? ever(homeReloaded, () => {
-          if (mounted.current && AppGlobals.isNetworkConnected && autoRefreshRef.current) setShowErrorView(false);
+          if (AppGlobals.isNetworkConnected && autoRefreshRef.current) setShowErrorView(false);
         })
       : undefined;
     return () => {
@@ -78,16 +79,13 @@ export function CommonWidget({ onRetry, child, children, showBack = false, autoR
     }
     isRetrying.value = true;
     try {
-      try {
-        await onRetry();
-      } catch (error) {
-        // The page handles its own reload errors; the wrapper only decides on the network.
-        LogUtils.printDTag('common_widget', `retry failed: ${String(error)}`);
-      }
-      if (mounted.current) await waitToSettle();
-    } finally {
-      isRetrying.value = false;
+      await onRetry();
+    } catch (error) {
+      // The page handles its own reload errors; the spinner clears and the wrapper decides on the network.
+      LogUtils.printDTag('common_widget', `retry failed: ${String(error)}`);
     }
+    if (mounted.current) await waitToSettle();
+    isRetrying.value = false;
     if (mounted.current && AppGlobals.isNetworkConnected) setShowErrorView(false);
   };
 
@@ -99,11 +97,10 @@ export function CommonWidget({ onRetry, child, children, showBack = false, autoR
       style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       {showBack && (
-        <div
-          role="button"
+        <AppViewClick
           aria-label="back"
           data-testid="common-widget-back"
-          onClick={() => appNavigator.maybePop()}
+          onTap={() => appNavigator.maybePop()}
           style={{ position: 'absolute', left: dp(16), top: `${AppGlobals.statusBarHeight}px`, zIndex: 1 }}
         >
           <img
@@ -111,7 +108,7 @@ export function CommonWidget({ onRetry, child, children, showBack = false, autoR
             alt=""
             style={{ display: 'block', width: dp(24), height: dp(24) }}
           />
-        </div>
+        </AppViewClick>
       )}
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <img
@@ -136,10 +133,9 @@ export function CommonWidget({ onRetry, child, children, showBack = false, autoR
             <CommonCircularProgressIndicator />
           </div>
         ) : (
-          <div
-            role="button"
+          <AppViewClick
             data-testid="common-widget-retry-button"
-            onClick={() => void _onRetry()}
+            onTap={() => void _onRetry()}
             style={{
               width: dp(126),
               height: dp(36),
@@ -154,7 +150,7 @@ export function CommonWidget({ onRetry, child, children, showBack = false, autoR
             }}
           >
             {tr('retry')}
-          </div>
+          </AppViewClick>
         )}
       </div>
     </div>
