@@ -15,7 +15,8 @@ export interface BracketTextProps {
 /** One paragraph of runs: speech in the plain style, bracketed narration in the dim one. */
 export function BracketText({ text, plain, dim, testId }: BracketTextProps) {
   return (
-    <div data-testid={testId} style={paragraph}>
+    // The paragraph takes the runs' size, so its line boxes are 1.4 of that size and not of the page's.
+    <div data-testid={testId} style={{ ...paragraph, fontSize: plain.fontSize }}>
       {bracketRuns(text).map((run, i) => (
         <span key={i} data-dim={run.dim ? 'true' : 'false'} style={run.dim ? dim : plain}>
           {run.text}

@@ -31,6 +31,8 @@ export function IntroductionMsgText({ text, expanded }: { text: string; expanded
       data-testid="introduction-text"
       style={{
         fontFamily: EMOJI_FONT_FAMILY,
+        // The body's size, so a body line is 1.4 of 12 and not of the page's size.
+        fontSize: body.fontSize,
         letterSpacing: dp(1),
         lineHeight: 1.4,
         whiteSpace: 'pre-wrap',
