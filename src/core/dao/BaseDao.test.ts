@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startStandInServer, type StandInServer } from '../../../server/index';
-import { BuildHosts } from '../../app/buildConfig';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AiFriendConfig, AppGlobals } from '../../app/globals';
 import { memorySecureStorage } from '../../platform/secureStorage';
 import { LogUtils } from '../log/LogUtils';
@@ -10,23 +8,13 @@ import { AiLocalStorage, memoryPreferences } from '../prefs/AiLocalStorage';
 import { SpKeys } from '../prefs/CommonSp';
 import { BaseDao } from './BaseDao';
 import { setDaoAnalytics } from './daoAnalytics';
+import { withStandInServer } from './standInServerForTests';
 
-let server: StandInServer;
+const standIn = withStandInServer();
 let prefs: Map<string, string>;
-const hosts = { ...BuildHosts };
-
-beforeAll(async () => {
-  server = await startStandInServer({ apiPort: 0, api2Port: 0, quiet: true });
-  Object.assign(BuildHosts, { apiHost: new URL(server.urls.api).host, apiHost2: new URL(server.urls.api2).host });
-});
-
-afterAll(async () => {
-  Object.assign(BuildHosts, hosts);
-  await server.close();
-});
 
 beforeEach(() => {
-  server.state.reset();
+  standIn().state.reset();
   prefs = new Map();
   AiLocalStorage.replaceForTest(new AiLocalStorage(memoryPreferences(prefs), memorySecureStorage()));
   BaseDao.resetForTest();
@@ -48,13 +36,13 @@ beforeEach(() => {
 
 afterEach(() => AiLocalStorage.replaceForTest(undefined));
 
-const requests = (path?: string) => server.state.requests.filter((r) => !path || r.path === path);
+const requests = (path?: string) => standIn().state.requests.filter((r) => !path || r.path === path);
 
 /** A guest login with its follow-up requests done, then a clean request record. */
 async function signIn(): Promise<void> {
   await new BaseDao().doLogin();
   await vi.waitFor(() => expect(requests('/user/config')).toHaveLength(1));
-  server.state.requests = [];
+  standIn().state.requests = [];
 }
 
 describe('guest login', () => {
@@ -70,7 +58,7 @@ describe('guest login', () => {
       device_model: 'Google_Pixel 8_Android 15_device shiba',
       install_time: 1_700_000_000,
     });
-    const user = [...server.state.users.values()][0];
+    const user = [...standIn().state.users.values()][0];
     expect(AppGlobals.currentUser).toMatchObject({ token: user.token, id: user.id });
     expect([AppGlobals.userToken, AppGlobals.currentUserId]).toEqual([user.token, user.id]);
     expect(prefs.get(SpKeys.userInfo)).toContain(`"id":"${user.id}"`);
@@ -97,7 +85,7 @@ describe('guest login', () => {
     ['a body that is not JSON', { status: 200, rawBody: '<html>' }],
     ['a dropped connection', { refuse: true }],
   ])('%s answers false and stores nothing', async (_name, rule) => {
-    server.state.addRule({ path: '/v1/login/anonymous', ...rule });
+    standIn().state.addRule({ path: '/v1/login/anonymous', ...rule });
     expect(await new BaseDao().doLogin()).toBe(false);
     expect(AppGlobals.currentUser).toBeUndefined();
     expect(prefs.has(SpKeys.userInfo)).toBe(false);
@@ -105,14 +93,14 @@ describe('guest login', () => {
   });
 
   test('callers asking while a guest login is in flight share it: one login, one guest', async () => {
-    server.state.addRule({ path: '/v1/login/anonymous', delayMs: 50 });
+    standIn().state.addRule({ path: '/v1/login/anonymous', delayMs: 50 });
     const answers = await Promise.all([new BaseDao().doLogin(), new BaseDao().doLogin(), new BaseDao().doLogin()]);
     expect(answers).toEqual([false, false, false]);
     expect(requests('/v1/login/anonymous')).toHaveLength(1);
     // Once settled, a new call logs in again.
     await new BaseDao().doLogin();
     expect(requests('/v1/login/anonymous')).toHaveLength(2);
-    expect(server.state.users.size).toBe(1);
+    expect(standIn().state.users.size).toBe(1);
     await vi.waitFor(() => expect(requests('/user/config')).toHaveLength(2));
   });
 
@@ -175,7 +163,7 @@ describe('requests of a signed-in user', () => {
         body: { user_id: '10001', gender: 2, birthday: 19990102, interest_gender: 1 },
       },
       result: true,
-      after: () => expect(server.state.users.get('10001')?.isInit).toBe(true),
+      after: () => expect(standIn().state.users.get('10001')?.isInit).toBe(true),
     },
     {
       name: 'getAppConfig',
@@ -218,7 +206,7 @@ describe('requests of a signed-in user', () => {
     },
   ])('$name', async ({ call, request, result, after }) => {
     expect(await call(new BaseDao())).toEqual(result);
-    const [sent] = server.state.requests;
+    const [sent] = standIn().state.requests;
     expect(sent).toMatchObject(request);
     expect(sent.headers['token']).toBe(AppGlobals.userToken);
     after?.();
@@ -226,7 +214,7 @@ describe('requests of a signed-in user', () => {
 
   test('a failed user record still loads the settings, and leaves the current user as it was', async () => {
     const before = AppGlobals.currentUser;
-    server.state.addRule({ path: '/v1/user/info', status: 500, times: 1 });
+    standIn().state.addRule({ path: '/v1/user/info', status: 500, times: 1 });
     await new BaseDao().getUserInfo();
     await vi.waitFor(() => expect(requests('/user/config')).toHaveLength(1));
     expect(AppGlobals.currentUser).toBe(before);
@@ -234,11 +222,11 @@ describe('requests of a signed-in user', () => {
 
   test('the user settings: a missing value reads as off, a failed answer changes nothing', async () => {
     AppGlobals.enableAutoPlay = true;
-    server.state.addRule({ path: '/user/config', body: { code: 0, data: {} }, times: 1 });
+    standIn().state.addRule({ path: '/user/config', body: { code: 0, data: {} }, times: 1 });
     await new BaseDao().getUserConfig();
     expect(AppGlobals.enableAutoPlay).toBe(false);
     AppGlobals.enableAutoPlay = true;
-    server.state.addRule({ path: '/user/config', status: 500, times: 1 });
+    standIn().state.addRule({ path: '/user/config', status: 500, times: 1 });
     await new BaseDao().getUserConfig();
     expect(AppGlobals.enableAutoPlay).toBe(true);
   });
@@ -252,7 +240,7 @@ describe('requests of a signed-in user', () => {
     await dao.postIncreaseHotness('');
     const posts = requests('/v1/ai_character/increase_hotness');
     expect(posts.map((r) => r.body)).toEqual([{ aiCharacterId: '1001' }, { aiCharacterId: '1001' }]);
-    expect(server.state.characters.get('1001')?.hotness).toBe(18344);
+    expect(standIn().state.characters.get('1001')?.hotness).toBe(18344);
   });
 
   test.each([
@@ -261,19 +249,19 @@ describe('requests of a signed-in user', () => {
     ['not a number', { code: 0, data: { build: '12abc' } }, 0],
     ['a sign or blanks', { code: 0, data: { build: ' +12' } }, 0],
   ])('latest version with %s', async (_name, body, expected) => {
-    server.state.addRule({ path: '/v1/app/check_version', body });
+    standIn().state.addRule({ path: '/v1/app/check_version', body });
     expect(await new BaseDao().getLatestVersion()).toBe(expected);
   });
 
   test('a success without a sign list leaves an empty table', async () => {
-    server.state.addRule({ path: '/v1/zodiac/list', body: { code: 0, data: {} } });
+    standIn().state.addRule({ path: '/v1/zodiac/list', body: { code: 0, data: {} } });
     await new BaseDao().getConstellation();
     expect(AppGlobals.zodiacList).toEqual([]);
   });
 
   test('with the server gone every request answers its failure value', async () => {
-    server.state.addRule({ path: '/*', refuse: true });
-    server.state.addRule({ host: 'api2', path: '/*', refuse: true });
+    standIn().state.addRule({ path: '/*', refuse: true });
+    standIn().state.addRule({ host: 'api2', path: '/*', refuse: true });
     const dao = new BaseDao();
     expect(
       await Promise.all([

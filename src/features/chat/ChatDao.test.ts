@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../../../server/index';
-import { BuildHosts } from '../../app/buildConfig';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../app/container';
 import { AppGlobals } from '../../app/globals';
 import { BaseDao } from '../../core/dao/BaseDao';
@@ -11,22 +9,12 @@ import { chatKitBindings, resetChatKitBindings } from '../../ui/chatKitBindings'
 import { ChatDao } from './ChatDao';
 import { HomeChatController } from './HomeChatController';
 import { installChatKitBindings } from './kitBindings';
+import { withStandInServer } from '../../core/dao/standInServerForTests';
 
-let server: StandInServer;
-const hosts = { ...BuildHosts };
-
-beforeAll(async () => {
-  server = await startStandInServer({ apiPort: 0, api2Port: 0, quiet: true });
-  Object.assign(BuildHosts, { apiHost: new URL(server.urls.api).host, apiHost2: new URL(server.urls.api2).host });
-});
-
-afterAll(async () => {
-  Object.assign(BuildHosts, hosts);
-  await server.close();
-});
+const standIn = withStandInServer();
 
 beforeEach(async () => {
-  server.state.reset();
+  standIn().state.reset();
   AiLocalStorage.replaceForTest(new AiLocalStorage(memoryPreferences(new Map()), memorySecureStorage()));
   BaseDao.resetForTest();
   Object.assign(AppGlobals, { deviceUuid: 'chat-dao-test', userToken: '', currentUserId: '', currentUser: undefined });
@@ -42,7 +30,7 @@ afterEach(() => {
 describe('ChatDao.reportAiFriend', () => {
   it('sends the user id, the character id and the reason; true when the server took it', async () => {
     expect(await new ChatDao().reportAiFriend('1001', 'spam')).toBe(true);
-    expect(server.state.reports).toEqual([{ reportUserId: AppGlobals.currentUserId, aiCharacterId: '1001', reason: 'spam' }]);
+    expect(standIn().state.reports).toEqual([{ reportUserId: AppGlobals.currentUserId, aiCharacterId: '1001', reason: 'spam' }]);
   });
 
   it.each([
@@ -50,7 +38,7 @@ describe('ChatDao.reportAiFriend', () => {
     ['an empty reason', '1001', ''],
   ])('is false for %s', async (_, id, reason) => {
     expect(await new ChatDao().reportAiFriend(id, reason)).toBe(false);
-    expect(server.state.reports).toEqual([]);
+    expect(standIn().state.reports).toEqual([]);
   });
 });
 
