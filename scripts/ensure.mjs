@@ -59,6 +59,25 @@ export function ensureChromium() {
   return installed;
 }
 
+function hasChineseFont() {
+  const result = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
+  return result.status === 0 && result.stdout.trim() !== '';
+}
+
+/**
+ * Best effort: a Chinese font for the browser tests, so their screenshots show the app's texts
+ * rather than empty boxes. The tests pass without it.
+ */
+export function ensureChineseFont() {
+  if (hasChineseFont() || process.getuid?.() !== 0) return;
+  console.log('Installing a Chinese font with apt-get …');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const install = () => spawnSync('apt-get', ['install', '-y', '-qq', 'fonts-wqy-microhei'], { stdio: 'inherit', env });
+  if (install().status === 0) return;
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  if (install().status !== 0) console.log('No Chinese font installed; screenshots will show boxes for Chinese text.');
+}
+
 export function run(command, args, options = {}) {
   console.log(`\n▶ ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });

@@ -1,9 +1,10 @@
 // `npm test`: install what is missing, then every check in order.
 import { readFileSync } from 'node:fs';
-import { ensureChromium, ensureNodeModules, run } from './ensure.mjs';
+import { ensureChineseFont, ensureChromium, ensureNodeModules, run } from './ensure.mjs';
 
 ensureNodeModules();
 const chromium = ensureChromium();
+ensureChineseFont();
 const bin = (name) => `node_modules/.bin/${name}`;
 const ports = JSON.parse(readFileSync('e2e/ports.json', 'utf8'));
 
