@@ -1,7 +1,10 @@
 // Redraws the app's PNG pictures from the SVG sources below, at 3x density with a transparent background.
-// Run by hand after changing a drawing: `node scripts/make-png-assets.mjs`. Not part of the build or tests.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Run by hand after changing a drawing: `node scripts/make-png-assets.mjs [name.png ...]` (no names: all).
+// Each screen area may keep its drawings in scripts/pictures/<area>.mjs, exporting `pictures` of the same shape.
+// Not part of the build or tests.
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { ensureChromium, projectRoot } from './ensure.mjs';
 
@@ -10,7 +13,7 @@ const ACCENT = '#FFB78F';
 const outDir = join(projectRoot, 'public', 'assets', 'icons');
 
 /** name → logical size and the SVG drawn at that size. */
-const pictures = {
+const ownPictures = {
   // Default avatar: head and shoulders, clipped to the circle.
   'user_avatar.png': {
     width: 120,
@@ -82,6 +85,17 @@ const pictures = {
   },
 };
 
+const picturesDir = join(projectRoot, 'scripts', 'pictures');
+const pictures = { ...ownPictures };
+for (const file of readdirSync(picturesDir).filter((f) => f.endsWith('.mjs')).sort()) {
+  const module = await import(pathToFileURL(join(picturesDir, file)).href);
+  for (const name of Object.keys(module.pictures)) {
+    if (name in pictures) throw new Error(`${file}: ${name} is drawn twice`);
+  }
+  Object.assign(pictures, module.pictures);
+}
+const wanted = process.argv.slice(2);
+
 function page(width, height, body) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
   return `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`;
@@ -91,6 +105,7 @@ const browser = await chromium.launch({ executablePath: ensureChromium(), headle
 try {
   mkdirSync(outDir, { recursive: true });
   for (const [name, { width, height, svg }] of Object.entries(pictures)) {
+    if (wanted.length > 0 && !wanted.includes(name)) continue;
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: SCALE });
     const tab = await context.newPage();
     await tab.setContent(page(width, height, svg));
