@@ -1,33 +1,15 @@
+import { asObject, bad, ok, optionalNumber } from './controlKit';
 import type { Answer, Host } from './http';
-import { HttpError, isRecord } from './http';
+import { HttpError } from './http';
+import { controls } from './routes';
 import type { SocketHub } from './sockets';
 import type { Rule, SocketKind, StandInState } from './state';
 
 // Test-only API under /__control. Plain JSON in and out, no envelope: the app never calls it.
+// Features add their own control routes beside their endpoints (`controls` in routes/index.ts).
 
 const HOSTS: readonly string[] = ['api', 'api2'];
 const KINDS: readonly string[] = ['chat', 'tts'];
-
-function ok(json: unknown): Answer {
-  return { status: 200, json };
-}
-
-function bad(message: string): never {
-  throw new HttpError(400, message);
-}
-
-function asObject(body: unknown): Record<string, unknown> {
-  if (body === undefined) return {};
-  if (!isRecord(body)) bad('body must be a JSON object');
-  return body;
-}
-
-function optionalNumber(body: Record<string, unknown>, key: string, min: number): number | undefined {
-  const value = body[key];
-  if (value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < min) bad(`${key} must be a number >= ${min}`);
-  return value;
-}
 
 export function parseRule(input: unknown): Rule {
   const body = asObject(input);
@@ -41,6 +23,8 @@ export function parseRule(input: unknown): Rule {
   if (status !== undefined && (!Number.isInteger(status) || status > 599)) bad('status must be an HTTP status');
   const times = optionalNumber(body, 'times', 1);
   if (times !== undefined && !Number.isInteger(times)) bad('times must be an integer');
+  const code = body['code'];
+  if (code !== undefined && !Number.isInteger(code)) bad('code must be an integer');
   return {
     host: host as Host | undefined,
     method: method as string | undefined,
@@ -51,6 +35,7 @@ export function parseRule(input: unknown): Rule {
     delayMs: optionalNumber(body, 'delayMs', 0),
     refuse: refuse as boolean | undefined,
     times,
+    code: code as number | undefined,
   };
 }
 
@@ -103,7 +88,10 @@ export function control(
       if (userId !== undefined && typeof userId !== 'string') bad('userId must be a string');
       return ok({ sent: sockets.send(kind, frame, userId as string | undefined) });
     }
-    default:
-      throw new HttpError(404, `no control route ${route}`);
+    default: {
+      const feature = controls.find((c) => `${c.method} ${c.path}` === route);
+      if (!feature) throw new HttpError(404, `no control route ${route}`);
+      return feature.handler(state, asObject(body), query);
+    }
   }
 }

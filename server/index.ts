@@ -3,7 +3,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { control } from './control';
 import type { Answer, Host } from './http';
-import { answerPreflight, decodeBody, failure, flatHeaders, HttpError, readBody, send } from './http';
+import { answerPreflight, decodeBody, errorEnvelope, failure, flatHeaders, HttpError, readBody, send } from './http';
 import { Router } from './router';
 import { routes } from './routes';
 import { SocketHub } from './sockets';
@@ -56,6 +56,10 @@ function shut(server: Server): Promise<void> {
 function ruleAnswer(rule: Rule): Answer | undefined {
   if (rule.rawBody !== undefined) return { status: rule.status ?? 200, text: rule.rawBody };
   if (rule.body !== undefined) return { status: rule.status ?? 200, json: rule.body };
+  if (rule.code !== undefined) {
+    const json = rule.code === 0 ? { code: 0, msg: 'success', data: null } : errorEnvelope(rule.code, 'failed');
+    return { status: rule.status ?? 200, json };
+  }
   if (rule.status === undefined) return undefined;
   return rule.status < 400 ? { status: rule.status, json: { code: 0, msg: 'success', data: null } } : failure(rule.status);
 }

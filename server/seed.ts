@@ -29,6 +29,8 @@ export interface SeedCharacter {
   zodiacId: string;
   chatModelId: string;
   creator?: { id: string; name: string };
+  /** Has a video cover (the home background loop). */
+  video?: true;
 }
 
 export const seedTags: SeedTag[] = [
@@ -61,7 +63,7 @@ export const seedCharacters: SeedCharacter[] = [
     description: '在老街開了一間小咖啡店，記得每位熟客的口味，也願意聽你說完一整天的心事。',
     firstMessage: '歡迎光臨！今天想喝點什麼？我剛烤好一盤肉桂捲喔。',
     personality: '溫和、細心、偶爾有點迷糊', scenario: '下雨的午後，店裡只剩你一位客人。',
-    isOfficial: true, zodiacId: '4', chatModelId: '1',
+    isOfficial: true, zodiacId: '4', chatModelId: '1', video: true,
   },
   {
     id: '1002', name: '沈牧之', monogram: 'M', gender: 1, age: 64, hotness: 9260, tags: [7, 2],
@@ -77,7 +79,7 @@ export const seedCharacters: SeedCharacter[] = [
     description: '一隻活了三百年的三花貓，白天睡在書架頂端，晚上化成人形幫忙顧店。',
     firstMessage: '喵？你身上有魚乾的味道……不，我才沒有在期待。',
     personality: '嘴硬心軟、好奇心旺盛', scenario: '打烊後的舊書店，只點著一盞檯燈。',
-    isOfficial: true, zodiacId: '5', chatModelId: '1',
+    isOfficial: true, zodiacId: '5', chatModelId: '1', video: true,
   },
   {
     id: '1004', name: '顧晏', monogram: 'G', gender: 1, age: 34, hotness: 14877, tags: [9, 12],
@@ -101,7 +103,7 @@ export const seedCharacters: SeedCharacter[] = [
     description: '陽光開朗的籃球隊隊長，球技一流，功課卻總是差一點及格。',
     firstMessage: '欸，你也留下來練球？那幫我撿一下球好不好。',
     personality: '熱血、直率、很會照顧學弟妹', scenario: '放學後空蕩蕩的體育館。',
-    isOfficial: true, zodiacId: '1', chatModelId: '1',
+    isOfficial: true, zodiacId: '1', chatModelId: '1', video: true,
   },
   {
     id: '1007', name: '諾亞', monogram: 'N', gender: 0, age: 3, hotness: 5120, tags: [7, 10],
@@ -149,7 +151,7 @@ export const seedCharacters: SeedCharacter[] = [
     description: '專門帶客人遊覽夢境的導遊，行程表上寫滿了現實中不存在的城市。',
     firstMessage: '請繫好安全帶，今晚的目的地是會下糖果雨的城市。',
     personality: '活潑、天馬行空、很會說故事', scenario: '夢境列車的第一節車廂。',
-    isOfficial: true, zodiacId: '2', chatModelId: '1',
+    isOfficial: true, zodiacId: '2', chatModelId: '1', video: true,
   },
 ];
 

@@ -167,6 +167,18 @@ describe('rules', () => {
       check: (r: Awaited<ReturnType<typeof call>>) => expect(r.text).toBe('<html>bad gateway'),
     },
     {
+      name: 'an error envelope with a code',
+      rule: { path: '/v1/user/info', code: 7 },
+      expectStatus: 200,
+      check: (r: Awaited<ReturnType<typeof call>>) => expect(r.json).toMatchObject({ code: 7, error: { code: 7, errorLevel: 1 } }),
+    },
+    {
+      name: 'a success envelope under a failure status',
+      rule: { path: '/v1/user/info', status: 500, code: 0 },
+      expectStatus: 500,
+      check: (r: Awaited<ReturnType<typeof call>>) => expect(r.json).toEqual({ code: 0, msg: 'success', data: null }),
+    },
+    {
       name: 'an answer for a path no route knows',
       rule: { path: '/v9/later', body: { code: 0, msg: 'success', data: 1 } },
       request: '/v9/later',
@@ -219,6 +231,7 @@ describe('rules', () => {
     { name: 'a bad host', rule: { path: '/x', host: 'api3' } },
     { name: 'a bad status', rule: { path: '/x', status: 99 } },
     { name: 'zero times', rule: { path: '/x', times: 0 } },
+    { name: 'a text code', rule: { path: '/x', code: '7' } },
   ])('rejects a rule with $name', async ({ rule }) => {
     expect((await call('api', 'POST', '/__control/rule', { body: rule })).status).toBe(400);
   });

@@ -69,6 +69,16 @@ describe('websockets', () => {
     expect(await records()).toEqual([]);
   });
 
+  it('greets a chat socket and answers its heartbeat', async () => {
+    const ws = new WebSocket(wsUrl('api', '/ws?id=10001'));
+    opened.push(ws);
+    const received: string[] = [];
+    ws.on('message', (data: Buffer) => received.push(data.toString('utf8')));
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send('PING');
+    await vi.waitFor(() => expect(received).toEqual(['New connection with 10001', 'pong']));
+  });
+
   it('drops only the sockets of the kind asked for, from the server side', async () => {
     const chat = await connect('api', '/ws?id=7');
     const tts = await connect('api2', '/voice/tts/stream/7');

@@ -18,7 +18,13 @@ export interface SocketHandler {
 
 /** Per-kind behaviour. Frames are only recorded until a feature adds its handling here. */
 export const socketHandlers: Record<SocketKind, SocketHandler> = {
-  chat: {},
+  // The chat socket greets, then only answers the client's heartbeat; events come from features and tests.
+  chat: {
+    onOpen: (conn) => conn.send(`New connection with ${conn.record.userId}`),
+    onFrame: (conn, text) => {
+      if (text === 'PING') conn.send('pong');
+    },
+  },
   tts: {},
 };
 

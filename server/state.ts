@@ -62,6 +62,31 @@ export interface UserRecord {
   tags: number[];
   enableAutoPlay: boolean;
   device: { os?: string; deviceModel?: string; installTime?: string };
+  /** Provider logins linked to the account, in the order they were linked. */
+  links: LinkedLogin[];
+}
+
+/** 1 LINE, 2 Apple, 3 Google. */
+export interface LinkedLogin {
+  loginType: number;
+  /** The provider's own id of the account. */
+  uid: string;
+  loginName: string;
+}
+
+export interface AssistantMessage {
+  id: string;
+  message: string;
+  /** Epoch seconds as text. */
+  createAt: string;
+}
+
+/** The official assistant's chat with one user. */
+export interface AssistantChat {
+  chatId: string;
+  messages: AssistantMessage[];
+  /** Id of the newest message the app has fetched; "0" before the first. */
+  fetchedUpTo: string;
 }
 
 export interface RecordedRequest {
@@ -85,6 +110,8 @@ export interface Rule {
   delayMs?: number;
   refuse?: boolean;
   times?: number;
+  /** An envelope with this code: 0 a success with no data, anything else an error block. */
+  code?: number;
 }
 
 export interface ActiveRule extends Rule {
@@ -112,9 +139,16 @@ export interface StateOptions {
 }
 
 const FIRST_USER_ID = 10001;
+const FIRST_CHAT_ID = 800001;
+const FIRST_MESSAGE_ID = 700001;
 
 export function mediaUrl(apiBase: string, kind: string, id: string): string {
   return `${apiBase}/media/${kind}/${encodeURIComponent(id)}.svg`;
+}
+
+/** Every video address plays the same short loop; the name keeps characters apart. */
+export function videoUrl(apiBase: string, name: string): string {
+  return `${apiBase}/media/video/${encodeURIComponent(name)}.webm`;
 }
 
 function characterFromSeed(seed: SeedCharacter, tags: SeedTag[], models: SeedModel[], apiBase: string): CharacterJson {
@@ -139,7 +173,7 @@ function characterFromSeed(seed: SeedCharacter, tags: SeedTag[], models: SeedMod
     createAt: created,
     updateAt: created,
     zodiacId: seed.zodiacId,
-    dynamicCover: null,
+    dynamicCover: seed.video ? videoUrl(apiBase, seed.id) : null,
     auditStatus: 2,
     creatorId: creator.id,
     tagsName: seed.tags.map((id) => tags.find((t) => t.id === id)?.name ?? String(id)),
@@ -181,12 +215,18 @@ export class StandInState {
   models: SeedModel[] = [];
   /** Character reports, oldest first. */
   reports: CharacterReport[] = [];
+  /** Unread total per user id, as the decimal text the server sends; "0" when absent. */
+  unread = new Map<string, string>();
+  /** The assistant chat per user id, made on first use. */
+  assistantChats = new Map<string, AssistantChat>();
 
   requests: RecordedRequest[] = [];
   rules: ActiveRule[] = [];
   sockets: SocketRecord[] = [];
 
   #nextUserId = FIRST_USER_ID;
+  #nextChatId = FIRST_CHAT_ID;
+  #nextMessageId = FIRST_MESSAGE_ID;
   #nextSeq = 1;
 
   constructor(options: StateOptions) {
@@ -205,6 +245,10 @@ export class StandInState {
       seedCharacters.map((c) => [c.id, characterFromSeed(c, this.tags, this.models, this.apiBase)]),
     );
     this.reports = [];
+    this.unread.clear();
+    this.assistantChats.clear();
+    this.#nextChatId = FIRST_CHAT_ID;
+    this.#nextMessageId = FIRST_MESSAGE_ID;
     this.requests = [];
     this.#nextSeq = 1;
     this.rules = [];
@@ -249,16 +293,70 @@ export class StandInState {
       if (user.udid === udid) {
         user.device = device;
         user.isNew = false;
+        // After a logout the guest gets a new token.
+        if (user.token === '') user.token = newToken();
         return { user, created: false };
       }
     }
+    const user = this.#newUser(1, `訪客${this.#nextUserId}`, udid, device);
+    return { user, created: true };
+  }
+
+  /** The user a provider account signs in as, made on its first sign-in; each sign-in gets a new token. */
+  providerLogin(login: LinkedLogin, name: string, device: UserRecord['device']): { user: UserRecord; created: boolean } {
+    const found = this.linkOwner(login.loginType, login.uid);
+    if (found) {
+      found.token = newToken();
+      found.userType = 2;
+      found.isNew = false;
+      found.device = device;
+      return { user: found, created: false };
+    }
+    const user = this.#newUser(2, name, null, device);
+    user.links.push({ ...login });
+    return { user, created: true };
+  }
+
+  /** The user a provider account is linked to. */
+  linkOwner(loginType: number, uid: string): UserRecord | undefined {
+    for (const user of this.users.values()) {
+      if (user.links.some((l) => l.loginType === loginType && l.uid === uid)) return user;
+    }
+    return undefined;
+  }
+
+  deleteUser(id: string): void {
+    this.users.delete(id);
+    this.unread.delete(id);
+    this.assistantChats.delete(id);
+  }
+
+  assistantChatOf(userId: string): AssistantChat {
+    let chat = this.assistantChats.get(userId);
+    if (!chat) {
+      chat = { chatId: String(this.#nextChatId++), messages: [], fetchedUpTo: '0' };
+      this.assistantChats.set(userId, chat);
+    }
+    return chat;
+  }
+
+  /** Appends assistant messages for a user, newest last, and gives them back. */
+  queueAssistantMessages(userId: string, texts: string[]): AssistantMessage[] {
+    const chat = this.assistantChatOf(userId);
+    const now = String(Math.floor(Date.now() / 1000));
+    const added = texts.map((message) => ({ id: String(this.#nextMessageId++), message, createAt: now }));
+    chat.messages.push(...added);
+    return added;
+  }
+
+  #newUser(userType: number, name: string, udid: string | null, device: UserRecord['device']): UserRecord {
     const id = String(this.#nextUserId++);
     const user: UserRecord = {
       id,
       uuid: randomUUID(),
       token: newToken(),
       udid,
-      name: `訪客${id}`,
+      name,
       avatar: mediaUrl(this.apiBase, 'user', id),
       age: null,
       gender: null,
@@ -269,13 +367,14 @@ export class StandInState {
       interestGender: null,
       birthday: null,
       isInit: false,
-      userType: 1,
+      userType,
       tags: [],
       enableAutoPlay: false,
       device,
+      links: [],
     };
     this.users.set(id, user);
-    return { user, created: true };
+    return user;
   }
 }
 

@@ -10,6 +10,7 @@ import { LogUtils } from './core/log/LogUtils';
 import { DatabaseService } from './core/db/DatabaseService';
 import { BaseGetConnect } from './core/net/BaseGetConnect';
 import { deviceServicesTestHooks } from './core/analytics/testHooks';
+import { authTestHooks } from './platform/auth/testHooks';
 import { BaseDao } from './core/dao/BaseDao';
 import { installLoginManager } from './core/login/LoginManager';
 import { installChatKitBindings } from './features/chat/kitBindings';
@@ -34,6 +35,7 @@ function exposeTestHooks(): void {
   http.onInit();
   Object.assign(window, { __velmora: { ready: true, http, globals: AppGlobals, navigator: appNavigator, db: DatabaseService.instance, dao: new BaseDao() } });
   Object.assign((window as unknown as { __velmora: object }).__velmora, deviceServicesTestHooks());
+  Object.assign((window as unknown as { __velmora: object }).__velmora, { auth: authTestHooks() });
 }
 
 function main(): void {

@@ -11,7 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_STORE_URL: string;
   readonly VITE_POLICY_URL: string;
   readonly VITE_AGREEMENT_URL: string;
-  readonly VITE_LINE_CHANNEL_ID: string;
+  readonly VITE_LINE_CHANNEL_ID_TEST?: string;
+  readonly VITE_LINE_CHANNEL_ID_RELEASE?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;

@@ -19,7 +19,7 @@ function profileJson(user: UserRecord) {
   };
 }
 
-function loginJson(user: UserRecord) {
+export function loginJson(user: UserRecord) {
   return {
     token: user.token,
     userId: user.id,

@@ -1,9 +1,23 @@
+import type { ControlRoute } from '../controlKit';
 import type { Route } from '../router';
 import { accountRoutes } from './account';
 import { attributionRoutes } from './attribution';
 import { baseRoutes } from './base';
 import { chatRoutes } from './chat';
 import { mediaRoutes } from './media';
+import { messageControls, messageRoutes } from './messages';
+import { userControls, userRoutes } from './user';
 
 // Each feature adds its endpoints in a file of its own and lists them here.
-export const routes: Route[] = [...accountRoutes, ...mediaRoutes, ...baseRoutes, ...attributionRoutes, ...chatRoutes];
+export const routes: Route[] = [
+  ...accountRoutes,
+  ...mediaRoutes,
+  ...baseRoutes,
+  ...attributionRoutes,
+  ...chatRoutes,
+  ...messageRoutes,
+  ...userRoutes,
+];
+
+// Test-only control routes that features keep beside their endpoints.
+export const controls: ControlRoute[] = [...messageControls, ...userControls];

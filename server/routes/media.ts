@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import type { Answer } from '../http';
 import { HttpError } from '../http';
-import type { Route } from '../router';
+import type { Route, RouteContext } from '../router';
 import { seedCharacters } from '../seed';
 import type { StandInState } from '../state';
 
@@ -46,7 +48,59 @@ export function placeholderSvg(seed: string, letter: string, width: number, heig
   );
 }
 
+// The home background loop, made by scripts/make-webm.mjs.
+const LOOP_NAME = 'home_loop';
+let loop: Buffer | undefined;
+function loopVideo(): Buffer {
+  loop ??= readFileSync(new URL('../media/home_loop.webm', import.meta.url));
+  return loop;
+}
+
+type ByteRange = { start: number; end: number } | 'unsatisfiable' | undefined;
+
+/** One "bytes=" range; several ranges or a malformed header are ignored and the whole file is sent. */
+function parseRange(header: string | undefined, size: number): ByteRange {
+  const match = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    return suffix === 0 || size === 0 ? 'unsatisfiable' : { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const last = match[2] === '' ? Infinity : Number(match[2]);
+  if (last < start) return undefined;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: Math.min(last, size - 1) };
+}
+
+// Chromium's <video> asks for ranges and seeks with them.
+function videoAnswer(ctx: RouteContext, file: Buffer): Answer {
+  const headers = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=86400' };
+  const range = parseRange(ctx.headers['range'], file.length);
+  if (range === 'unsatisfiable') {
+    return { status: 416, text: '', contentType: 'video/webm', headers: { ...headers, 'Content-Range': `bytes */${file.length}` } };
+  }
+  if (!range) return { status: 200, text: file, contentType: 'video/webm', headers };
+  return {
+    status: 206,
+    text: file.subarray(range.start, range.end + 1),
+    contentType: 'video/webm',
+    headers: { ...headers, 'Content-Range': `bytes ${range.start}-${range.end}/${file.length}` },
+  };
+}
+
 export const mediaRoutes: Route[] = [
+  {
+    host: 'api',
+    method: 'GET',
+    path: '/media/video/:file',
+    handler: (ctx) => {
+      // The loop under its own name and under every character's id, so each character has its own address.
+      const name = ctx.params.file.endsWith('.webm') ? ctx.params.file.slice(0, -'.webm'.length) : '';
+      if (name !== LOOP_NAME && !ctx.state.characters.has(name)) throw new HttpError(404, 'no such video');
+      return videoAnswer(ctx, loopVideo());
+    },
+  },
   {
     host: 'api',
     method: 'GET',

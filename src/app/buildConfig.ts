@@ -15,7 +15,11 @@ export const BuildHosts = {
   agreementUrl: env.VITE_AGREEMENT_URL,
 } as const;
 
-export const lineChannelId: string = env.VITE_LINE_CHANNEL_ID ?? '';
+/** LINE Login channel ids (public numeric texts): the test build's and the release build's. */
+export const lineChannelIds = {
+  test: env.VITE_LINE_CHANNEL_ID_TEST ?? '',
+  release: env.VITE_LINE_CHANNEL_ID_RELEASE ?? '',
+} as const;
 
 /** Keys come from the build environment; empty when the build has none. */
 export const firebaseOptions = {

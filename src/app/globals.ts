@@ -61,6 +61,8 @@ export const AppGlobals = {
   isConversionReceived: false,
   /** The main page is on screen. */
   isMainPageShown: false,
+  /** False once the server names a newer build than this one; drives the new-version marks. */
+  isLatestVersion: true,
   /** The zodiac sign table; none until loaded. */
   zodiacList: undefined as AiConstellationEntity[] | undefined,
   /** Feedback channels; none until loaded. */
@@ -105,4 +107,15 @@ export const deviceIdentityReady: Promise<void> = new Promise((resolve) => {
 
 export function markDeviceIdentityReady(): void {
   resolveDeviceIdentity();
+}
+
+// The splash reads the saved token only once the start-up step that loads the saved user has
+// finished, however it ended; a slow preferences read must not look like "no user".
+let resolveSavedUserLoaded: () => void = () => {};
+export const savedUserLoaded: Promise<void> = new Promise((resolve) => {
+  resolveSavedUserLoaded = resolve;
+});
+
+export function markSavedUserLoaded(): void {
+  resolveSavedUserLoaded();
 }

@@ -236,6 +236,28 @@ describe('back handling', () => {
     expect(app.exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves a dialog that refuses back open, on Android and in the browser', () => {
+    for (const withHistory of [false, true]) {
+      uninstall?.();
+      const { nav, app, history, names, back } = setUp(withHistory);
+      nav.pushNamed('/b');
+      const { route } = nav.showDialog(() => null, { backDismissible: false });
+      if (withHistory) {
+        history.back();
+        vi.runAllTimers();
+        expect(history.index).toBe(nav.stack.value.length - 1);
+      } else {
+        back();
+      }
+      expect(names()).toEqual(['/a', '/b', null]);
+      expect(app.exitApp).not.toHaveBeenCalled();
+      // The app itself may still close it.
+      nav.removeRoute(route);
+      back();
+      expect(names()).toEqual(['/a']);
+    }
+  });
+
   it('keeps browser history in step without double pops', () => {
     const { nav, history, names } = setUp(true);
     const inStep = () => expect(history.index).toBe(nav.stack.value.length - 1);

@@ -37,6 +37,8 @@ export class AppRoute {
   readonly render: OverlayRender | undefined;
   /** Whether a tap on the scrim closes a dialog or sheet. */
   readonly barrierDismissible: boolean;
+  /** Whether the system back closes a dialog or sheet; a forced prompt refuses it. */
+  readonly backDismissible: boolean;
   readonly barrierColor: string | undefined;
   /** How long a dialog or sheet takes to come in; the navigator's default when unset. */
   readonly transitionMs: number | undefined;
@@ -52,6 +54,7 @@ export class AppRoute {
     page?: ComponentType;
     render?: OverlayRender;
     barrierDismissible?: boolean;
+    backDismissible?: boolean;
     barrierColor?: string;
     transitionMs?: number;
   }) {
@@ -62,6 +65,7 @@ export class AppRoute {
     this.page = init.page;
     this.render = init.render;
     this.barrierDismissible = init.barrierDismissible ?? true;
+    this.backDismissible = init.backDismissible ?? true;
     this.barrierColor = init.barrierColor;
     this.transitionMs = init.transitionMs;
     this.popped = new Promise((resolve) => {
@@ -97,6 +101,8 @@ export type RouteResult<T> = Promise<T | undefined> & { readonly route: AppRoute
 
 export interface OverlayOptions {
   barrierDismissible?: boolean;
+  /** False: the system back leaves the dialog or sheet open. */
+  backDismissible?: boolean;
   barrierColor?: string;
   arguments?: unknown;
   transitionMs?: number;
@@ -167,6 +173,16 @@ export class AppNavigator {
     const below = next[next.length - 1];
     this.#commit(next, [{ route, result }], (o) => o.didPop?.(route, below));
     return true;
+  }
+
+  /**
+   * The system back: closes the top route unless it refuses back. False only when nothing could
+   * be closed, i.e. at the root.
+   */
+  back(): boolean {
+    const top = this.current;
+    if (top && !top.backDismissible && this.canPop()) return true;
+    return this.maybePop();
   }
 
   /** Pops until `predicate` holds for the top route or only one route is left. */
@@ -264,6 +280,7 @@ export class AppNavigator {
       kind,
       render,
       barrierDismissible: options.barrierDismissible,
+      backDismissible: options.backDismissible,
       barrierColor: options.barrierColor,
       transitionMs: options.transitionMs,
     });
@@ -378,7 +395,7 @@ class HistorySync {
       this.#depth = landed;
       this.#poppingForUser = true;
       try {
-        while (steps-- > 0 && this.#navigator.maybePop());
+        while (steps-- > 0 && this.#navigator.back());
       } finally {
         this.#poppingForUser = false;
       }
@@ -416,7 +433,7 @@ export function installBackHandling(options: BackHandlingOptions = {}): Disposer
   const app: BackButtonApp = options.app ?? App;
   const handle = app
     .addListener('backButton', () => {
-      if (navigator.maybePop()) return;
+      if (navigator.back()) return;
       app.exitApp().catch((error: unknown) => LogUtils.e(`exitApp failed: ${String(error)}`));
     })
     .catch((error: unknown) => {

@@ -6,6 +6,7 @@ import { nativeStartup } from '../core/native/startup';
 import { analyticsStartup } from '../core/analytics/startup';
 import { attributionStartup } from '../core/attribution/startup';
 import { i18nStartup } from '../core/i18n/startup';
+import { loginStartup } from '../features/shell/login/startup';
 
 /**
  * Plugs each module's real start-up steps into the start-up sequence. Every module keeps its
@@ -20,5 +21,6 @@ export function registerAppServices(): void {
     ...analyticsStartup,
     ...attributionStartup,
     ...i18nStartup,
+    ...loginStartup,
   });
 }

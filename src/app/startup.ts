@@ -1,8 +1,15 @@
 import SparkMD5 from 'spark-md5';
 import { LogUtils } from '../core/log/LogUtils';
+import { NativeDeepLinks } from '../core/native/nativeDeepLinks';
 import type { DevicePlatform } from '../platform/device';
 import { applicationId, isTestEnv } from './buildConfig';
-import { AiFriendConfig, AppGlobals, DEVICE_UUID_PLACEHOLDER, markDeviceIdentityReady } from './globals';
+import {
+  AiFriendConfig,
+  AppGlobals,
+  DEVICE_UUID_PLACEHOLDER,
+  markDeviceIdentityReady,
+  markSavedUserLoaded,
+} from './globals';
 import type { StartupServices } from './startupServices';
 
 /** Deprecated region codes and their current ones. */
@@ -132,7 +139,8 @@ export async function loadPackInfo(
 
   services.initNativeChannel((text) => {
     LogUtils.printDTag('AndroidNativeManager', '后续回调深度进来: ' + text);
-    if (text) AppGlobals.nativeDeepLink = text;
+    // Kept for the next main page; one that is already up follows it at once.
+    if (text) NativeDeepLinks.deliver(text);
   });
 
   await awaited('initRoleVersion', () => services.initRoleVersion());
@@ -142,7 +150,13 @@ export async function loadPackInfo(
   AppGlobals.osName = 'android';
   applyDarkTheme();
   if (isTestEnv) started('test model', () => services.getTestModel());
-  started('saved user', () => services.getUserInfo());
+  started('saved user', async () => {
+    try {
+      await services.getUserInfo();
+    } finally {
+      markSavedUserLoaded();
+    }
+  });
   started('firebase', () => services.initFirebase());
   AppGlobals.deviceCountryCode = countryCodeOf(device.localeTag());
   try {

@@ -307,4 +307,5 @@ export const zh_TW: Readonly<Record<string, string>> = {
   str_msg_no_read: '無語音',
   str_permission: '可見範圍',
   str_permission_select_tip: '請選擇可見範圍',
+  tab_me: '我的',
 };

@@ -1,2 +1,90 @@
-// Not built yet: the shared placeholder stands in.
-export { PlaceholderPage as default } from '../../app/PlaceholderPage';
+import { AppGlobals } from '../../app/globals';
+import { useNavigator, useRoute } from '../../app/NavigatorView';
+import { useTr } from '../../core/i18n';
+import { asset } from '../../ui/assets';
+import { argb } from '../../ui/color';
+import { AppViewClick } from '../../ui/controls/AppViewClick';
+import { FriendIdCard } from '../../ui/controls/FriendIdCard';
+import { UserPortraitImage } from '../../ui/images/UserPortraitImage';
+import { dp, sp } from '../../ui/scale';
+
+export const SETTING_PAGE_ROUTE = '/settingPage';
+const PROFILE_PAGE_ROUTE = '/profile_page';
+
+/** The current user id as the id chip shows it: 0 when absent or not a number. */
+export function userIdNumber(id: string): number {
+  return /^\d+$/.test(id) ? Number(id) : 0;
+}
+
+/**
+ * The me tab until the profile subsystem exists: who is signed in and the way to the settings.
+ * It reads the current user only; it neither calls the server nor writes app-wide state.
+ */
+export default function ProfilePage() {
+  const { tr } = useTr();
+  const route = useRoute();
+  const navigator = useNavigator();
+  const user = AppGlobals.currentUser;
+  // As a tab the page lives inside the main page's route; only its own route gets a back control.
+  const ownRoute = route.name === PROFILE_PAGE_ROUTE && navigator.canPop();
+  return (
+    <div
+      data-testid="profile-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#000',
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: dp(16),
+        padding: `calc(${AppGlobals.statusBarHeight}px + ${dp(8)}) ${dp(16)} ${dp(16)}`,
+        boxSizing: 'border-box',
+        overflowY: 'auto',
+      }}
+    >
+      {ownRoute && (
+        <AppViewClick
+          data-testid="profile-back"
+          aria-label="back"
+          onTap={() => {
+            if (navigator.current === route) navigator.pop();
+          }}
+          style={{ alignSelf: 'flex-start' }}
+        >
+          <img src={asset('assets/icons/ic_me_setting_back.svg')} alt="" style={{ display: 'block', height: dp(20) }} />
+        </AppViewClick>
+      )}
+      <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
+        <div style={{ width: dp(72), height: dp(72), flexShrink: 0 }}>
+          <UserPortraitImage url={user?.avatar} />
+        </div>
+        <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: dp(6) }}>
+          <span data-testid="profile-name" style={{ fontSize: sp(20), fontWeight: 500, overflowWrap: 'anywhere' }}>
+            {user?.name ?? ''}
+          </span>
+          <FriendIdCard id={userIdNumber(AppGlobals.currentUserId)} handle="" />
+        </div>
+      </div>
+      <AppViewClick
+        data-testid="profile-settings"
+        onTap={() => void navigator.pushNamed(SETTING_PAGE_ROUTE)}
+        radius={14}
+        height={52}
+        style={{
+          background: argb(0x14ffffff),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${dp(16)}`,
+        }}
+      >
+        <span style={{ fontSize: sp(15), color: argb(0xccffffff) }}>{tr('setting')}</span>
+        <img src={asset('assets/icons/ic_setting_list_more.svg')} alt="" style={{ height: dp(16) }} />
+      </AppViewClick>
+      <p style={{ margin: 0, fontSize: sp(12), color: argb(0x66ffffff) }}>
+        The full profile page, with your characters, comes later.
+      </p>
+    </div>
+  );
+}

@@ -1,24 +1,57 @@
-import { dp } from '../../ui/scale';
+import { useEffect, type CSSProperties } from 'react';
+import { useNavigator } from '../../app/NavigatorView';
+import { asset } from '../../ui/assets';
+import { DESIGN_HEIGHT, dp } from '../../ui/scale';
+import { SplashController } from './splash/SplashController';
 
-/** The first screen: the app name on black. */
+const BACKGROUND = 'assets/icons/bg_splash_loading.png';
+const LOGO_TEXT = 'assets/icons/ic_logo_splash_txt.png';
+
+// Pictures only: nothing here takes a touch, a drag or a long press.
+const still: CSSProperties = {
+  pointerEvents: 'none',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+};
+
+/** The first screen: the splash art while the controller decides where the user goes. */
 export function SplashPage() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    const controller = new SplashController({ navigator });
+    void controller.queryNativeDeepLink();
+    const frame = requestAnimationFrame(() => void controller.afterFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.dispose();
+    };
+  }, [navigator]);
+
   return (
-    <div
-      data-testid="splash-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#000',
-        color: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: dp(28),
-        fontWeight: 600,
-        letterSpacing: dp(1),
-      }}
-    >
-      VelmoraAI
+    <div data-testid="splash-page" style={{ ...still, position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
+      <img
+        src={asset(BACKGROUND)}
+        alt=""
+        draggable={false}
+        style={{ ...still, position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      <img
+        src={asset(LOGO_TEXT)}
+        alt="VelmoraAI"
+        draggable={false}
+        style={{
+          ...still,
+          position: 'absolute',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          // 72 units of the design frame's height above the bottom edge.
+          bottom: `calc(100% * 72 / ${DESIGN_HEIGHT})`,
+          width: dp(131),
+          height: 'auto',
+          objectFit: 'cover',
+        }}
+      />
     </div>
   );
 }

@@ -1,2 +1,80 @@
-// Not built yet: the shared placeholder stands in.
-export { PlaceholderPage as default } from '../../../app/PlaceholderPage';
+import { useCallback, useEffect, useState } from 'react';
+import { useNavigator, useRoute } from '../../../app/NavigatorView';
+import { useRx } from '../../../app/rx';
+import { EmptyPage, MyScrollPhysics } from '../../../ui/controls';
+import { DiscoveryParentPage } from '../../catalogue/DiscoveryParentPage';
+import { HomeChatPage } from '../../chat/HomeChatPage';
+import { MessagePage } from '../../chat/MessagePage';
+import ProfilePage from '../../profile/ProfilePage';
+import { HomeBackground } from './background/HomeBackground';
+import { SwipeGuide } from './background/SwipeGuide';
+import { MainBottomBar } from './MainBottomBar';
+import {
+  MainPageController,
+  START_TAB,
+  type MainPageDeps,
+  type MainPager as MainPagerPort,
+  type SafeAreaInsets,
+} from './MainPageController';
+import { MainPager } from './MainPager';
+
+const TAB_PAGES = [
+  () => <HomeChatPage />,
+  () => <MessagePage />,
+  () => <EmptyPage />,
+  () => <DiscoveryParentPage />,
+  () => <ProfilePage />,
+] as const;
+
+const physics = new MyScrollPhysics();
+
+/** The system's safe-area insets in CSS pixels; 0 where the platform has none. */
+function readSafeAreaInsets(): SafeAreaInsets {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;' +
+    'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px);';
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const insets = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
+  probe.remove();
+  return insets;
+}
+
+/** The app's home: five tabs in a pager over the home background, with the bottom bar. */
+export default function MainPage({ deps }: { deps?: Partial<MainPageDeps> }) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const [controller] = useState(() => new MainPageController({ navigator, ...deps }));
+  const currentTab = useRx(controller.currentTab);
+  const guideVisible = useRx(controller.guideVisible);
+  const barVisible = useRx(controller.homeVisibility.bottomBarVisible);
+  const attach = useCallback((pager: MainPagerPort) => controller.attachPager(pager), [controller]);
+  const onPageChanged = useCallback((index: number) => controller.onPageChanged(index), [controller]);
+
+  useEffect(() => {
+    controller.start(route.arguments);
+    const frame = requestAnimationFrame(() => controller.afterFirstLayout(readSafeAreaInsets()));
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.dispose();
+    };
+  }, [controller, route]);
+
+  return (
+    <div data-testid="main-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
+      {currentTab === 0 && <HomeBackground manager={controller.videoManager} chat={controller.homeChat} />}
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <MainPager
+          pages={TAB_PAGES}
+          initialPage={START_TAB}
+          physics={physics}
+          onPageChanged={onPageChanged}
+          attach={attach}
+        />
+        {barVisible && <MainBottomBar currentIndex={currentTab} onTap={(index) => controller.onItemTapped(index)} />}
+      </div>
+      <SwipeGuide visible={guideVisible} />
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+import type { StartupServices } from '../../../app/startupServices';
+import { LoginController } from './LoginController';
+
+/** The sign-in module's start-up step: the LINE SDK set-up. */
+export const loginStartup: Partial<StartupServices> = {
+  setupLine: () => LoginController.setup(),
+};

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Get } from '../../../app/container';
+import { AppGlobals } from '../../../app/globals';
+import { AppNavigator } from '../../../app/navigator';
+import { NavigatorView } from '../../../app/NavigatorView';
+import { FakeAppLifecycle } from '../../../platform/appLifecycle';
+import { HomeChatController } from '../../chat/HomeChatController';
+import { HomeVisibilityController } from '../../chat/HomeVisibilityController';
+import MainPage from './MainPage';
+import type { MainPageDeps } from './MainPageController';
+
+const globalsAtStart = { ...AppGlobals };
+
+const deps: Partial<MainPageDeps> = {
+  lifecycle: new FakeAppLifecycle(),
+  onConnectivityChanged: () => () => {},
+  onNativeDeepLink: () => () => {},
+  createBaseDao: () => ({
+    getUserInfo: async () => {},
+    getTagList: async () => {},
+    getConstellation: async () => {},
+    getFeedbackChannel: async () => undefined,
+    getLatestVersion: async () => 0,
+    getAppConfig: async () => undefined,
+  }),
+  createMessageDao: () => ({ getUnReadNumber: async () => false }),
+  touchSockets: () => {},
+  styleSystemBars: async () => {},
+  followAppsflyerDeepLink: () => {},
+};
+
+let navigator: AppNavigator;
+
+beforeEach(() => {
+  vi.spyOn(HomeChatController.prototype, 'getNotifyMessage').mockResolvedValue(undefined);
+  navigator = new AppNavigator();
+  navigator.setPages([
+    { name: '/splash', page: () => null },
+    { name: '/MainPage', page: () => <MainPage deps={deps} /> },
+  ]);
+  void navigator.pushNamed('/MainPage');
+  render(<NavigatorView navigator={navigator} />);
+});
+
+afterEach(() => {
+  act(() => navigator.reset());
+  Get.reset();
+  vi.restoreAllMocks();
+  Object.assign(AppGlobals, globalsAtStart);
+});
+
+const tab = (index: number) => screen.getByTestId(`main-tab-${index}`);
+const page = (index: number) => screen.getByTestId(`main-page-${index}`);
+const iconOf = (index: number) => within(tab(index)).getByRole('presentation', { hidden: true }).getAttribute('src');
+
+it('starts on discovery, builds a tab when it is first shown and keeps it', async () => {
+  expect(await screen.findByTestId('discovery-tab')).toBeTruthy();
+  expect(screen.queryByTestId('message-tab')).toBeNull();
+  expect(iconOf(3)).toContain('ic_found_select.svg');
+
+  fireEvent.click(tab(1));
+  const messages = screen.getByTestId('message-tab');
+  expect(page(1).style.visibility).toBe('');
+  expect(page(3).style.visibility).toBe('hidden');
+  expect(iconOf(1)).toContain('ic_msg_select.svg');
+  expect(iconOf(3)).toContain('ic_found_default.svg');
+
+  fireEvent.click(tab(3));
+  expect(screen.getByTestId('message-tab')).toBe(messages);
+  expect(page(1).style.visibility).toBe('hidden');
+
+  act(() => Get.find(HomeChatController).unreadTotal.set(12));
+  expect(within(tab(1)).getByTestId('unread-badge').textContent).toBe('12');
+});
+
+it('shows the home background on the home tab only, and the bar while the chat wants it', async () => {
+  await screen.findByTestId('discovery-tab');
+  expect(screen.queryByTestId('home-background')).toBeNull();
+  fireEvent.click(tab(0));
+  expect(screen.getByTestId('home-chat-tab')).toBeTruthy();
+  expect(screen.getByTestId('home-background')).toBeTruthy();
+
+  act(() => Get.find(HomeVisibilityController).toggleBottomNavigationBar(false));
+  expect(screen.queryByTestId('main-bottom-bar')).toBeNull();
+  act(() => Get.find(HomeVisibilityController).toggleBottomNavigationBar(true));
+  fireEvent.click(tab(3));
+  expect(screen.queryByTestId('home-background')).toBeNull();
+});

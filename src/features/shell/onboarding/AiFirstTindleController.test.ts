@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AppGlobals } from '../../../app/globals';
+import { appNavigator } from '../../../app/navigator';
+import { DatabaseService } from '../../../core/db/DatabaseService';
+import { withStandInServer } from '../../../core/dao/standInServerForTests';
+import { AiLocalStorage, memoryPreferences } from '../../../core/prefs/AiLocalStorage';
+import { SpKeys } from '../../../core/prefs/CommonSp';
+import { LoginEntity } from '../../../core/records/LoginEntity';
+import { memorySecureStorage } from '../../../platform/secureStorage';
+import { AiFirstTindleController } from './AiFirstTindleController';
+
+const standIn = withStandInServer();
+const Page = () => null;
+let prefs: Map<string, string>;
+let userId: string;
+
+beforeEach(() => {
+  standIn().state.reset();
+  prefs = new Map();
+  AiLocalStorage.replaceForTest(new AiLocalStorage(memoryPreferences(prefs), memorySecureStorage()));
+  vi.spyOn(DatabaseService.instance, 'insertUser').mockResolvedValue();
+  appNavigator.reset();
+  appNavigator.setPages(['/splash', '/ai_first_tindle_page', '/MainPage'].map((name) => ({ name, page: Page })));
+  void appNavigator.pushNamed('/ai_first_tindle_page');
+  const { user } = standIn().state.guestLogin('device-1', {});
+  userId = user.id;
+  AppGlobals.currentUser = LoginEntity.fromJson({ token: user.token, userId: user.id, isInit: false });
+  AppGlobals.userToken = user.token;
+  AppGlobals.currentUserId = user.id;
+});
+
+afterEach(() => {
+  appNavigator.reset();
+  AiLocalStorage.replaceForTest(undefined);
+  Object.assign(AppGlobals, { currentUser: undefined, userToken: '', currentUserId: '' });
+});
+
+const stack = () => appNavigator.stack.value.map((r) => r.name ?? r.kind);
+const initRequests = () => standIn().state.requests.filter((r) => r.path === '/v1/user/init');
+
+/** The page's controller with all three questions answered. */
+function answered(sexIndex: number, wantTalk: 1 | 2 | 3, birthday = { year: 2007, month: 1, day: 20 }) {
+  const controller = new AiFirstTindleController();
+  controller.attachRoute(appNavigator.current!);
+  controller.chooseSex(sexIndex);
+  controller.turnPicker(birthday);
+  controller.saveBirthday();
+  controller.chooseWantTalk(wantTalk);
+  return controller;
+}
+
+describe('go', () => {
+  test('woman, 2007-01-20, other: the answers are posted, the user stored as initialised, the main page pushed', async () => {
+    const controller = answered(0, 3);
+    const going = controller.go();
+    expect(stack()).toEqual(['/ai_first_tindle_page', 'dialog']);
+    await going;
+
+    expect(initRequests().map((r) => r.body)).toEqual([
+      { user_id: userId, gender: 2, birthday: 20070120, interest_gender: 0 },
+    ]);
+    expect(stack()).toEqual(['/ai_first_tindle_page', '/MainPage']);
+    expect(appNavigator.current?.arguments).toEqual({ ToConstellation: false });
+    expect(standIn().state.requests.map((r) => r.path)).toContain('/v1/user/info');
+    await AiLocalStorage.instance.flush();
+    expect(prefs.get(SpKeys.userFirstEnter)).toBe('true');
+    expect(JSON.parse(prefs.get(SpKeys.userInfo)!)).toMatchObject({ isInit: true });
+  });
+
+  test('man, wants women: gender 1, interest 2', async () => {
+    await answered(1, 2).go();
+    expect(initRequests()[0].body).toMatchObject({ gender: 1, interest_gender: 2 });
+  });
+
+  test('a failed post replaces this page with the main page and stores nothing', async () => {
+    standIn().state.addRule({ path: '/v1/user/init', status: 500 });
+    await answered(0, 1).go();
+    expect(stack()).toEqual(['/MainPage']);
+    expect(appNavigator.current?.arguments).toBeUndefined();
+    await AiLocalStorage.instance.flush();
+    expect(prefs.has(SpKeys.userFirstEnter)).toBe(false);
+    expect(prefs.has(SpKeys.userInfo)).toBe(false);
+  });
+
+  test('a failed user record after a successful post still opens the main page', async () => {
+    standIn().state.addRule({ path: '/v1/user/info', status: 500 });
+    await answered(2, 1).go();
+    expect(stack()).toEqual(['/ai_first_tindle_page', '/MainPage']);
+    await AiLocalStorage.instance.flush();
+    expect(prefs.get(SpKeys.userFirstEnter)).toBe('true');
+  });
+
+  test('taps while the post is in flight are ignored, also after the loading dialog was dismissed', async () => {
+    standIn().state.addRule({ path: '/v1/user/init', delayMs: 200 });
+    const controller = answered(0, 3);
+    const first = controller.go();
+    appNavigator.pop(); // a tap outside the dismissible dialog
+    expect(stack()).toEqual(['/ai_first_tindle_page']);
+    await controller.go();
+    await controller.go();
+    await first;
+    expect(initRequests()).toHaveLength(1);
+    expect(stack()).toEqual(['/ai_first_tindle_page', '/MainPage']);
+  });
+});
+
+test('skip stores the first-enter flag and pushes the main page without a request', async () => {
+  const controller = new AiFirstTindleController();
+  controller.skip();
+  expect(stack()).toEqual(['/ai_first_tindle_page', '/MainPage']);
+  expect(appNavigator.current?.arguments).toEqual({ ToConstellation: false });
+  await AiLocalStorage.instance.flush();
+  expect(prefs.get(SpKeys.userFirstEnter)).toBe('true');
+  expect(standIn().state.requests).toEqual([]);
+});

@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { LogUtils } from '../../../core/log/LogUtils';
+import BanErrorPage from './BanErrorPage';
+import { ErrorPage } from './ErrorPage';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('ErrorPage', () => {
+  it.each([
+    ['succeeds', false],
+    ['fails', true],
+  ])('while the retry runs a spinner replaces the button; it comes back when the retry %s', async (_label, fails) => {
+    const lines: string[] = [];
+    const restore = LogUtils.captureForTest(lines);
+    const call = deferred();
+    const retry = vi.fn(() => call.promise);
+    render(<ErrorPage retry={retry} />);
+    expect(screen.getByText('抱歉，網路錯誤')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('error-page-retry'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('error-page-retry')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    await act(async () => {
+      if (fails) call.reject(new Error('offline'));
+      else call.resolve();
+      await call.promise.catch(() => {});
+    });
+    expect(screen.getByTestId('error-page-retry').textContent).toBe('重試');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(lines.some((line) => line.includes('retry failed: Error: offline'))).toBe(fails);
+    restore();
+  });
+});
+
+it('BanErrorPage shows the notice and offers nothing to tap', () => {
+  render(<BanErrorPage />);
+  const page = screen.getByTestId('ban-error-page');
+  expect(page.textContent).toBe('您所在的國家/地區暫未開放服務');
+  expect(page.querySelector('button, [role="button"]')).toBeNull();
+});

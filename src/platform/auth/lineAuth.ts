@@ -1,0 +1,87 @@
+import { Capacitor } from '@capacitor/core';
+import { SignInScript, type ScriptedOutcome, type SignInOutcome } from './signInScript';
+
+/** What a LINE login gives: the access token the app hands to its server. */
+export interface LineLoginResult {
+  accessToken: string;
+}
+
+/** LINE Login: set up once with the channel id, then a login per tap. */
+export interface LineAuthProvider {
+  setup(channelId: string): Promise<void>;
+  /** Rejects when the user cancels or the login fails. */
+  login(): Promise<LineLoginResult>;
+}
+
+export const WEB_LINE_TOKEN = 'line:web-user';
+
+/** The browser's stand-in: each login takes its outcome from the test's script. */
+export class WebLineAuthProvider implements LineAuthProvider {
+  readonly #script = new SignInScript('LINE', WEB_LINE_TOKEN);
+  /** The channel id of each set-up, in order. */
+  readonly channelIds: string[] = [];
+  signIns = 0;
+
+  script(...outcomes: ScriptedOutcome[]): void {
+    this.#script.script(...outcomes);
+  }
+
+  release(outcome?: SignInOutcome): boolean {
+    return this.#script.release(outcome);
+  }
+
+  get pending(): number {
+    return this.#script.pending;
+  }
+
+  /** The channel id of the last set-up. */
+  get channelId(): string | undefined {
+    return this.channelIds[this.channelIds.length - 1];
+  }
+
+  async setup(channelId: string): Promise<void> {
+    this.channelIds.push(channelId);
+    if (!/^\d+$/.test(channelId)) throw new Error(`not a LINE channel id: "${channelId}"`);
+  }
+
+  async login(): Promise<LineLoginResult> {
+    this.signIns++;
+    return { accessToken: await this.#script.next() };
+  }
+
+  /** Forgets the script and the counters (tests). */
+  reset(): void {
+    this.#script.clear();
+    while (this.#script.release({ kind: 'cancel' }));
+    this.channelIds.length = 0;
+    this.signIns = 0;
+  }
+}
+
+export const LINE_UNAVAILABLE = 'LINE Login is not available in this build';
+
+/** No maintained LINE plugin exists for Capacitor, so the Android build has no LINE Login yet. */
+export class UnavailableLineAuthProvider implements LineAuthProvider {
+  async setup(): Promise<void> {
+    throw new Error(LINE_UNAVAILABLE);
+  }
+
+  async login(): Promise<LineLoginResult> {
+    throw new Error(LINE_UNAVAILABLE);
+  }
+}
+
+let provider: LineAuthProvider | undefined;
+
+export function lineAuthProvider(): LineAuthProvider {
+  return (provider ??= Capacitor.isNativePlatform() ? new UnavailableLineAuthProvider() : new WebLineAuthProvider());
+}
+
+/** Swaps the provider (tests); returns the restore function. */
+export function setLineAuthProviderForTest(next: LineAuthProvider): () => void {
+  const previous = provider;
+  provider = next;
+  return () => {
+    provider = previous;
+  };
+}
