@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP: the API's custom headers would otherwise need CORS on the device.
     CapacitorHttp: { enabled: true },
+    // Google sign-in runs natively and signs in to Firebase too, so the ID token is Firebase's.
+    FirebaseAuthentication: { skipNativeAuth: false, providers: ['google.com'] },
   },
 };
 

@@ -1,6 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phoneSession } from './harness';
+import { control, currentUser, guestOnOnboarding, phoneSession, recordedRequests, resetServer } from './harness';
 
 interface DbRow {
   content: string;
@@ -12,8 +12,6 @@ interface DbRow {
 
 interface DbWindow {
   __velmora?: {
-    ready: boolean;
-    globals: { currentUserId: string };
     db: {
       upsertDraft(aiId: string, chatId: string, content: string, sendType: number, state: number): Promise<void>;
       getDraftContentList(aiId: string): Promise<DbRow[]>;
@@ -33,26 +31,29 @@ const databaseLoads = (page: Page) =>
 
 describe('local database', () => {
   const phones = phoneSession();
+  beforeEach(() => resetServer());
 
   test('the browser build keeps its database across a reload', async () => {
+    // Up and waiting for its guest login, the app has run no statement: nothing of the database is fetched yet.
+    await control('/rule', { path: '/v1/login/anonymous', delayMs: 1000, times: 1 });
     const { page } = await phones.open();
-    // Nothing of the database is fetched before its first statement.
+    await expect.poll(async () => (await recordedRequests('/v1/login/anonymous')).length).toBe(1);
     expect(await databaseLoads(page)).toEqual({ wasm: 0, mapping: 0 });
+    // The rows belong to the user the splash signed in.
+    const { userId } = await guestOnOnboarding(page);
 
     await page.evaluate(async () => {
-      const app = (window as unknown as DbWindow).__velmora!;
-      app.globals.currentUserId = 'e2e-user';
-      await app.db.upsertDraft('ai-e2e', 'chat-e2e', 'sent, reply failed', 1, 2);
-      await app.db.upsertDraft('ai-e2e', 'chat-e2e', '草稿 kept across a reload', 0, 0);
+      const { db } = (window as unknown as DbWindow).__velmora!;
+      await db.upsertDraft('ai-e2e', 'chat-e2e', 'sent, reply failed', 1, 2);
+      await db.upsertDraft('ai-e2e', 'chat-e2e', '草稿 kept across a reload', 0, 0);
     });
     expect(await databaseLoads(page)).toEqual({ wasm: 1, mapping: 1 });
 
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as DbWindow).__velmora?.ready);
+    await guestOnOnboarding(page);
+    expect((await currentUser(page)).userId).toBe(userId);
     const rows = await page.evaluate(async () => {
-      const app = (window as unknown as DbWindow).__velmora!;
-      app.globals.currentUserId = 'e2e-user';
-      const found = await app.db.getDraftContentList('ai-e2e');
+      const found = await (window as unknown as DbWindow).__velmora!.db.getDraftContentList('ai-e2e');
       return found.map(({ content, chatId, isDraft, isFailed, sendType }) => ({ content, chatId, isDraft, isFailed, sendType }));
     });
     expect(rows).toEqual([

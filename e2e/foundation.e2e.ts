@@ -2,31 +2,36 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { zh_TW } from '../src/core/i18n/zh_TW';
-import { control, phoneSession, recordedRequests, resetServer } from './harness';
+import {
+  control,
+  currentUser,
+  guestOnOnboarding,
+  phoneSession,
+  recordedRequests,
+  resetServer,
+  shownToasts,
+  stackNames,
+  type TestWindow,
+} from './harness';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-interface FoundationWindow {
-  __velmora: {
-    dao: { doLogin(isFromSplash?: boolean): Promise<boolean | undefined>; getUserInfo(): Promise<void> };
-    globals: { userToken: string; currentUserId: string };
-    navigator: { stack: { value: readonly { name: string | null }[] } };
-  };
-}
-
-const stackNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as FoundationWindow).__velmora.navigator.stack.value.map((r) => r.name));
-
-/** Logs in as a guest and waits for the user record and settings that follow the login. */
-async function guestLogin(page: Page): Promise<{ token: string; userId: string }> {
-  const user = await page.evaluate(async () => {
-    const app = (window as unknown as FoundationWindow).__velmora;
-    await app.dao.doLogin(true);
-    return { token: app.globals.userToken, userId: app.globals.currentUserId };
-  });
+/** The splash's own guest login, with the user record and settings that follow it. */
+async function splashGuest(page: Page): Promise<{ token: string; userId: string }> {
+  const user = await guestOnOnboarding(page);
   await expect.poll(async () => (await recordedRequests('/user/config')).length).toBe(1);
   return user;
 }
+
+const getUserInfo = (page: Page, times: number, together: boolean) =>
+  page.evaluate(
+    async ({ times, together }) => {
+      const { dao } = (window as unknown as TestWindow).__velmora!;
+      if (together) await Promise.all(Array.from({ length: times }, () => dao.getUserInfo()));
+      else for (let i = 0; i < times; i++) await dao.getUserInfo();
+    },
+    { times, together },
+  );
 
 describe('foundation data', () => {
   const phones = phoneSession();
@@ -34,14 +39,15 @@ describe('foundation data', () => {
 
   test('a fresh start logs in as a guest, and the saved user with its token comes back after a restart', async () => {
     const { page } = await phones.open();
-    const { token, userId } = await guestLogin(page);
+    const { token, userId } = await splashGuest(page);
     expect(token).toMatch(/^[0-9a-f]{32,}$/);
 
     const androidId = await page.evaluate(() => localStorage.getItem('_capuid'));
-    const [login] = await recordedRequests('/v1/login/anonymous');
-    expect(login.body).toMatchObject({ os: 'android', udid: md5(androidId!) });
-    expect(login.body).toHaveProperty('install_time');
-    expect(typeof (login.body as Record<string, unknown>)['device_model']).toBe('string');
+    const logins = await recordedRequests('/v1/login/anonymous');
+    expect(logins).toHaveLength(1);
+    expect(logins[0].body).toMatchObject({ os: 'android', udid: md5(androidId!) });
+    expect(logins[0].body).toHaveProperty('install_time');
+    expect(typeof (logins[0].body as Record<string, unknown>)['device_model']).toBe('string');
 
     const [info] = await recordedRequests('/v1/user/info');
     expect(info.query).toEqual({ user_id: userId });
@@ -53,39 +59,37 @@ describe('foundation data', () => {
     expect(stored).not.toContain(token);
 
     await page.reload();
-    await page.waitForFunction(
-      (expected) => (window as unknown as FoundationWindow).__velmora?.globals.userToken === expected,
-      token,
-    );
-    expect(await page.evaluate(() => (window as unknown as FoundationWindow).__velmora.globals.currentUserId)).toBe(userId);
+    // The saved token is checked, and no second guest login follows.
+    await guestOnOnboarding(page);
+    expect(await currentUser(page)).toMatchObject({ token, userId });
+    const infos = await recordedRequests('/v1/user/info');
+    expect(infos).toHaveLength(2);
+    expect(infos[1].query).toEqual({ user_id: userId });
+    expect(infos[1].headers['token']).toBe(token);
+    expect(await recordedRequests('/v1/login/anonymous')).toHaveLength(1);
   });
 
   test('three requests answering 401 at once show one toast and open one login page', async () => {
     const { page } = await phones.open();
-    await guestLogin(page);
+    await splashGuest(page);
     await control('/rule', { path: '/v1/user/info', status: 401, times: 3 });
-    await page.evaluate(async () => {
-      const { dao } = (window as unknown as FoundationWindow).__velmora;
-      await Promise.all([dao.getUserInfo(), dao.getUserInfo(), dao.getUserInfo()]);
-    });
+    await getUserInfo(page, 3, true);
 
-    await page.locator('[data-testid="placeholder-page"][data-route="/LoginPage"]').waitFor({ state: 'visible' });
-    await expect.poll(() => page.getByTestId('app-toast').count()).toBe(1);
-    expect(await page.getByTestId('app-toast').textContent()).toBe(zh_TW['login_fail_by_kick_out']);
+    await page.getByTestId('login-page').waitFor({ state: 'visible' });
+    // One toast: also once it has gone, none came after it.
+    await expect.poll(() => shownToasts(page)).toEqual([zh_TW['login_fail_by_kick_out']]);
+    await page.getByTestId('app-toast').waitFor({ state: 'detached' });
+    expect(await shownToasts(page)).toEqual([zh_TW['login_fail_by_kick_out']]);
     expect((await stackNames(page)).filter((n) => n === '/LoginPage')).toHaveLength(1);
   });
 
   test('two requests answering 403 open the ban page once, over an emptied stack', async () => {
     const { page } = await phones.open();
-    await guestLogin(page);
+    await splashGuest(page);
     await control('/rule', { path: '/v1/user/info', status: 403, times: 2 });
-    await page.evaluate(async () => {
-      const { dao } = (window as unknown as FoundationWindow).__velmora;
-      await dao.getUserInfo();
-      await dao.getUserInfo();
-    });
+    await getUserInfo(page, 2, false);
 
-    await page.locator('[data-testid="placeholder-page"][data-route="/banErrorPage"]').waitFor({ state: 'visible' });
+    await page.getByTestId('ban-error-page').waitFor({ state: 'visible' });
     expect(await stackNames(page)).toEqual(['/banErrorPage']);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { E2E_PORTS } from './ports';
 
@@ -13,6 +13,8 @@ export interface RecordedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** When the server received it, epoch ms. */
+  time: number;
 }
 
 export async function control<T = unknown>(path: string, body?: unknown, method?: string): Promise<T> {
@@ -61,6 +63,20 @@ export async function openPhone(url = APP): Promise<Phone> {
     deviceScaleFactor: 1,
     locale: 'zh-TW',
   });
+  // Every toast the app shows, in order, also across reloads (a newer toast replaces the one on screen).
+  await context.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { __toastsShown: shown });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const toast = node.matches('[data-testid="app-toast"]') ? node : node.querySelector('[data-testid="app-toast"]');
+          if (toast) shown.push(toast.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (msg) => logs.push(msg.text()));
@@ -94,11 +110,51 @@ export function phoneSession(): { open(url?: string): Promise<Phone> } {
   };
 }
 
+export interface TestRoute {
+  name: string | null;
+  kind: 'page' | 'dialog' | 'sheet';
+  arguments: unknown;
+}
+
 /** What the test build exposes to browser tests. */
 export interface TestWindow {
   __velmora?: {
     ready: boolean;
     http: { get(path: string, options?: unknown): Promise<unknown> };
-    navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
+    navigator: {
+      pushNamed(name: string, args?: unknown): Promise<unknown>;
+      stack: { value: readonly TestRoute[]; listen(listener: (stack: readonly TestRoute[]) => void): () => void };
+    };
+    globals: { userToken: string; currentUserId: string; currentUser?: { userType?: number; isNew?: boolean } };
+    dao: { doLogin(isFromSplash?: boolean): Promise<boolean | undefined>; getUserInfo(): Promise<void> };
   };
+  __toastsShown?: string[];
+}
+
+/** The routes on the navigator, bottom first; dialogs and sheets by their kind. */
+export const stackNames = (page: Page) =>
+  page.evaluate(() => {
+    const velmora = (window as unknown as TestWindow).__velmora!;
+    return velmora.navigator.stack.value.map((route) => route.name ?? route.kind);
+  });
+
+/** The texts of the toasts shown since the page was (re)loaded. */
+export const shownToasts = (page: Page) => page.evaluate(() => [...((window as unknown as TestWindow).__toastsShown ?? [])]);
+
+/** The signed-in (or guest) user as the app holds it. */
+export const currentUser = (page: Page) =>
+  page.evaluate(() => {
+    const { globals } = (window as unknown as TestWindow).__velmora!;
+    return { token: globals.userToken, userId: globals.currentUserId, userType: globals.currentUser?.userType };
+  });
+
+/**
+ * A fresh start's own road: the splash logs in as a guest and, 3 s after the answer, replaces
+ * itself with onboarding. Resolves with the guest once onboarding is the only page.
+ */
+export async function guestOnOnboarding(page: Page): Promise<{ token: string; userId: string }> {
+  await page.getByTestId('onboarding-page').waitFor({ state: 'visible' });
+  await expect.poll(() => stackNames(page)).toEqual(['/ai_first_tindle_page']);
+  const { token, userId } = await currentUser(page);
+  return { token, userId };
 }

@@ -2,9 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { zh_TW } from '../src/core/i18n/zh_TW';
-import { phoneSession, recordedRequests, resetServer } from './harness';
+import { APP, phoneSession, recordedRequests, resetServer, stackNames } from './harness';
 
 const SHOTS = 'test-results/kit';
+const KIT_ROUTE = '/__kit';
 const SECTIONS = ['controls', 'renderers', 'images', 'network', 'dialogs'] as const;
 // Dialogs fade in for 150 ms and sheets slide up for 250 ms.
 const SETTLE_MS = 350;
@@ -12,22 +13,19 @@ const SETTLE_MS = 350;
 interface KitWindow {
   __velmora: {
     dao: { doLogin(isFromSplash?: boolean): Promise<boolean | undefined> };
-    navigator: { pushNamed(name: string): Promise<unknown> };
   };
   __kitHtmlScriptRan?: boolean;
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
-/** The showcase over the splash, with a guest signed in (the report needs a user). */
+/** The showcase as the first page (the splash never runs), with a guest signed in: the report needs a user. */
 async function openKit(phones: ReturnType<typeof phoneSession>): Promise<Page> {
-  const { page } = await phones.open();
+  const { page } = await phones.open(APP + '#' + KIT_ROUTE);
+  await page.getByTestId('kit-page').waitFor({ state: 'visible' });
+  expect(await stackNames(page)).toEqual([KIT_ROUTE]);
   await page.evaluate(() => (window as unknown as KitWindow).__velmora.dao.doLogin(true));
   await expect.poll(async () => (await recordedRequests('/user/config')).length).toBe(1);
-  await page.evaluate(() => {
-    void (window as unknown as KitWindow).__velmora.navigator.pushNamed('/__kit');
-  });
-  await page.getByTestId('kit-page').waitFor({ state: 'visible' });
   return page;
 }
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { phoneSession, recordedRequests, resetServer, type TestWindow } from './harness';
+import { phoneSession, recordedRequests, resetServer } from './harness';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -9,20 +9,17 @@ describe('start-up', () => {
   const phones = phoneSession();
   beforeEach(() => resetServer());
 
-  test('shows the splash and the first request carries the default headers', async () => {
+  test("shows the splash, and the app's first request, its guest login, carries the default headers", async () => {
     const { page } = await phones.open();
     await page.getByTestId('splash-page').waitFor({ state: 'visible' });
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: 'test-results/splash.png' });
 
-    await page.evaluate(async () => {
-      await (window as unknown as TestWindow).__velmora!.http.get('/v1/user/info', { query: { user_id: '' } });
-    });
-
+    await expect.poll(async () => (await recordedRequests()).length).toBeGreaterThan(0);
     const androidId = await page.evaluate(() => localStorage.getItem('_capuid'));
     expect(androidId).toBeTruthy();
     const [first] = await recordedRequests();
-    expect(first).toBeDefined();
+    expect(first.path).toBe('/v1/login/anonymous');
     const expected: Record<string, string> = {
       contenttype: 'application/json',
       appversion: '1.3.0',

@@ -56,12 +56,3 @@ let platform: AppLifecyclePlatform | undefined;
 export function appLifecycle(): AppLifecyclePlatform {
   return (platform ??= Capacitor.isNativePlatform() ? capacitorLifecycle : documentLifecycle());
 }
-
-/** Swaps the lifecycle source (tests); returns the restore function. */
-export function setAppLifecycleForTest(next: AppLifecyclePlatform): () => void {
-  const previous = platform;
-  platform = next;
-  return () => {
-    platform = previous;
-  };
-}

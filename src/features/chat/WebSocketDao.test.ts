@@ -127,8 +127,8 @@ describe('connecting', () => {
     expect(lines.some((l) => l.includes('已经连接，忽略连接请求'))).toBe(true);
   });
 
-  it('with user id "0" logs in as a guest instead of opening, and retries every 6 s while that fails', async () => {
-    AppGlobals.currentUserId = '0';
+  it.each(['0', 'null', ''])('with user id "%s" logs in as a guest instead of opening, and retries every 6 s while that fails', async (id) => {
+    AppGlobals.currentUserId = id;
     void WebSocketDao.instance;
     await advance(5_000);
     expect(login).toHaveBeenCalledTimes(1);

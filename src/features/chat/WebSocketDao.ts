@@ -3,6 +3,7 @@ import { reportErrorAndLog } from '../../app/startup';
 import { BaseDao } from '../../core/dao/BaseDao';
 import { LogUtils } from '../../core/log/LogUtils';
 import { AppServer } from '../../core/net/AppServer';
+import { hasId } from '../../core/records/decode';
 import { AiNetworkUtil, isConnectedResult } from '../../core/network/AiNetworkUtil';
 import type { ConnectivityKind } from '../../platform/network';
 import { WebSocketVoiceDao } from '../voice/WebSocketVoiceDao';
@@ -35,8 +36,9 @@ function defaultDeps(): WebSocketDaoDeps {
   };
 }
 
+/** "0" is no user either: the server's id of nobody. */
 function isValidUserId(id: string | null | undefined): id is string {
-  return id !== undefined && id !== null && id !== '' && id !== '0';
+  return hasId(id) && id !== '0';
 }
 
 function log(text: string): void {

@@ -47,6 +47,8 @@ describe('MyRolePageController events', () => {
     const entity = role('5', true, 0);
     MyRolePageController.editRoleDataEvent(entity, false);
     MyRolePageController.addRoleDataEvent(role('6', false), false);
-    expect(entity.auditStatus).toBe(0);
+    const created = role('7', true, 0);
+    MyRolePageController.addRoleDataEvent(created, true);
+    expect([entity.auditStatus, created.auditStatus]).toEqual([0, 0]);
   });
 });

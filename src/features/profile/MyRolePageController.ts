@@ -58,8 +58,9 @@ export class MyRolePageController extends GetxController {
   /** Puts a character at the top of the public or the private list. */
   static addRoleDataEvent(entity: AiCharecterEntity, isPublic: boolean): void {
     LogUtils.printDTag(TAG, `addRoleDataEvent visibility: ${String(entity.visibility)} isPublic: ${String(isPublic)}`);
-    if (isPublic) entity.auditStatus = 1;
     const list = listOf(isPublic);
-    if (list) list.#addNewRole(entity);
+    if (!list) return;
+    if (isPublic) entity.auditStatus = 1;
+    list.#addNewRole(entity);
   }
 }

@@ -119,9 +119,9 @@ export class AccountInfoController extends GetxController {
   /** The provider's token; "" after a failure or cancel, which is only logged. */
   async #providerToken(signIn: () => Promise<string>, failureLine: string): Promise<string> {
     try {
-      const token = await signIn();
+      const token: unknown = await signIn();
       // An empty credential would only be refused by the server: treat it as the provider's failure.
-      if (token === '') throw new Error('the provider gave an empty token');
+      if (typeof token !== 'string' || token === '') throw new Error('the provider gave an empty token');
       return token;
     } catch (error) {
       LogUtils.printDTag(TAG, failureLine + String(error));
@@ -168,11 +168,12 @@ export class AccountInfoController extends GetxController {
       return;
     }
     LogUtils.printDTag(TAG, '登出成功');
-    await CommonSp.clearUserInfo();
+    // The way to the main page goes on whatever became of the stored user or the guest login,
+    // so the modal dialog never stays up.
+    await CommonSp.clearUserInfo().catch((error: unknown) => LogUtils.printDTag(TAG, 'clearUserInfo: ' + String(error)));
     try {
       await this.#services.guestLogin();
     } catch (error) {
-      // The way to the main page goes on whatever the guest login gave.
       LogUtils.printDTag(TAG, 'guest login: ' + String(error));
     }
     dialog.close();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../../app/NavigatorView';
 import { useRx } from '../../../app/rx';
 import { EmptyPage, MyScrollPhysics } from '../../../ui/controls';
+import { readSafeAreaInsets } from '../../../ui/safeAreaInsets';
 import { DiscoveryParentPage } from '../../catalogue/DiscoveryParentPage';
 import { HomeChatPage } from '../../chat/HomeChatPage';
 import { MessagePage } from '../../chat/MessagePage';
@@ -14,7 +15,6 @@ import {
   START_TAB,
   type MainPageDeps,
   type MainPager as MainPagerPort,
-  type SafeAreaInsets,
 } from './MainPageController';
 import { MainPager } from './MainPager';
 
@@ -29,18 +29,6 @@ const TAB_PAGES = [
 const physics = new MyScrollPhysics();
 
 /** The system's safe-area insets in CSS pixels; 0 where the platform has none. */
-function readSafeAreaInsets(): SafeAreaInsets {
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;' +
-    'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px);';
-  document.body.appendChild(probe);
-  const style = getComputedStyle(probe);
-  const insets = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
-  probe.remove();
-  return insets;
-}
-
 /** The app's home: five tabs in a pager over the home background, with the bottom bar. */
 export default function MainPage({ deps }: { deps?: Partial<MainPageDeps> }) {
   const route = useRoute();

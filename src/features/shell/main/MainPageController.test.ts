@@ -256,6 +256,17 @@ describe('bottom bar', () => {
     expect(controller.guideVisible.value).toBe(false);
   });
 
+  it('a page gone while the guide shows leaves its timer with it', async () => {
+    AppGlobals.currentUser = new LoginEntity({ userType: 2, isNew: true });
+    const controller = shownPage();
+    controller.onItemTapped(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(controller.guideVisible.value).toBe(true);
+    expect(guideStored).toBe(false);
+  });
+
   it('never shows the guide to a user who is not new', async () => {
     AppGlobals.currentUser = new LoginEntity({ userType: 2, isNew: false });
     const controller = shownPage();

@@ -1,3 +1,4 @@
+import type { SafeAreaInsets } from '../../../ui/safeAreaInsets';
 import { Get, type Type } from '../../../app/container';
 import { AiFriendConfig, AppGlobals } from '../../../app/globals';
 import { appNavigator, type AppNavigator, type AppRoute } from '../../../app/navigator';
@@ -29,8 +30,7 @@ import { WebSocketVoiceDao } from '../../voice/WebSocketVoiceDao';
 import { applyIsLatestRule, showUpdatePrompt } from '../update/updateRules';
 import { HomeVideoManager } from './background/HomeVideoManager';
 
-/** 0 home, 1 conversations, 2 create, 3 discovery, 4 me. */
-export const TAB_COUNT = 5;
+/** Tabs: 0 home, 1 conversations, 2 create, 3 discovery, 4 me. */
 export const START_TAB = 3;
 export const GUIDE_VISIBLE_MS = 3000;
 export const CREATE_AI_ROUTE = '/CreateAiPage';
@@ -50,10 +50,6 @@ export interface UnreadCountDao {
   getUnReadNumber(): Promise<boolean>;
 }
 
-export interface SafeAreaInsets {
-  top: number;
-  bottom: number;
-}
 
 /** Drives the pager; the view attaches it. */
 export interface MainPager {
@@ -101,7 +97,7 @@ export function defaultMainPageDeps(): MainPageDeps {
       void WebSocketVoiceDao.instance;
     },
     styleSystemBars: () => defaultDevicePlatform().styleSystemBars(),
-    toLogin: () => void LoginManager.instance.toLogin(),
+    toLogin: () => started('toLogin', () => LoginManager.instance.toLogin()),
     showNetworkDialog: (navigator) => IosNetworkUtils.showNetworkDeniedDialog(navigator),
     dismissNetworkDialog: () => IosNetworkUtils.dismissDialog(),
     toast: (text) => AppToast.show(text),
@@ -177,10 +173,6 @@ export class MainPageController {
     this.homeVisibility = this.#register(new HomeVisibilityController());
     this.videoManager = this.#deps.createVideoManager();
     this.chatList = this.#register(new AiChatListController());
-  }
-
-  get isDisposed(): boolean {
-    return this.#disposed;
   }
 
   /** The screen is up: requests, workers and listeners. `args` are the route arguments. */
@@ -347,9 +339,17 @@ export class MainPageController {
     return registered;
   }
 
-  #track(disposer: Disposer): void {
-    if (this.#disposed) disposer();
-    else this.#disposers.push(disposer);
+  /** Keeps `disposer` for `dispose`; the result forgets it again, for one that ended by itself. */
+  #track(disposer: Disposer): () => void {
+    if (this.#disposed) {
+      disposer();
+      return () => {};
+    }
+    this.#disposers.push(disposer);
+    return () => {
+      const i = this.#disposers.indexOf(disposer);
+      if (i >= 0) this.#disposers.splice(i, 1);
+    };
   }
 
   #showTab(index: number): void {
@@ -391,10 +391,11 @@ export class MainPageController {
       if (this.#disposed) return;
       this.guideVisible.value = !shown;
       const timer = setTimeout(() => {
+        untrack();
         this.guideVisible.value = false;
         started('saveUserIsShowGuide', () => this.#deps.saveGuideShown());
       }, GUIDE_VISIBLE_MS);
-      this.#track(() => clearTimeout(timer));
+      const untrack = this.#track(() => clearTimeout(timer));
     });
   }
 

@@ -91,18 +91,30 @@ describe('go', () => {
     expect(prefs.get(SpKeys.userFirstEnter)).toBe('true');
   });
 
-  test('taps while the post is in flight are ignored, also after the loading dialog was dismissed', async () => {
-    standIn().state.addRule({ path: '/v1/user/init', delayMs: 200 });
-    const controller = answered(0, 3);
-    const first = controller.go();
-    appNavigator.pop(); // a tap outside the dismissible dialog
-    expect(stack()).toEqual(['/ai_first_tindle_page']);
-    await controller.go();
-    await controller.go();
-    await first;
-    expect(initRequests()).toHaveLength(1);
-    expect(stack()).toEqual(['/ai_first_tindle_page', '/MainPage']);
-  });
+  test.each([
+    ['/v1/user/init', 'go'],
+    ['/v1/user/init', 'skip'],
+    ['/v1/user/info', 'skip'],
+  ] as const)(
+    'while %s is answered a tap on %s is ignored, also after the loading dialog was dismissed',
+    async (path, action) => {
+      standIn().state.addRule({ path, delayMs: 200 });
+      const controller = answered(0, 3);
+      const first = controller.go();
+      await vi.waitFor(() => expect(standIn().state.requests.map((r) => r.path)).toContain(path));
+      if (appNavigator.current?.kind === 'dialog') appNavigator.pop(); // a tap outside the dismissible dialog
+      expect(stack()).toEqual(['/ai_first_tindle_page']);
+      if (action === 'go') {
+        await controller.go();
+        await controller.go();
+      } else {
+        controller.skip();
+      }
+      await first;
+      expect(initRequests()).toHaveLength(1);
+      expect(stack()).toEqual(['/ai_first_tindle_page', '/MainPage']);
+    },
+  );
 });
 
 test('skip stores the first-enter flag and pushes the main page without a request', async () => {

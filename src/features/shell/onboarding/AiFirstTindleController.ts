@@ -46,7 +46,7 @@ export class AiFirstTindleController extends GetxController {
 
   readonly #deps: OnboardingDeps;
   #route: AppRoute | undefined;
-  // One post at a time: a second tap on go while the first is answered would open a second main page.
+  // One post at a time: a tap on go or skip while it is answered would open a second main page.
   #going = false;
 
   constructor(deps: Partial<OnboardingDeps> = {}) {
@@ -134,6 +134,8 @@ export class AiFirstTindleController extends GetxController {
   }
 
   skip(): void {
+    // The loading dialog can be tapped away; the post in flight opens the main page itself.
+    if (this.#going) return;
     void this.#deps.prefs.saveUserFirstEnter();
     this.#deps.openMainPage();
   }

@@ -6,15 +6,14 @@ import { tr } from '../../../core/i18n';
 import { LogUtils } from '../../../core/log/LogUtils';
 import { LoginManager } from '../../../core/login/LoginManager';
 import { AndroidNativeUtils } from '../../../core/native/AndroidNativeUtils';
+import { NativeDeepLinks } from '../../../core/native/nativeDeepLinks';
 import { AiNetworkUtil } from '../../../core/network/AiNetworkUtil';
 import { AppServer } from '../../../core/net/AppServer';
 import { BaseGetConnect } from '../../../core/net/BaseGetConnect';
 import { asJsonMap, BaseResponse } from '../../../core/net/BaseResponse';
 import { CommonSp } from '../../../core/prefs/CommonSp';
 import { UserEntity } from '../../../core/records/UserEntity';
-import { readSafeAreaInsets, type SafeAreaInsets } from './safeAreaInsets';
-
-export type { SafeAreaInsets };
+import { readSafeAreaInsets, type SafeAreaInsets } from '../../../ui/safeAreaInsets';
 
 export const MAIN_PAGE_ROUTE = '/MainPage';
 export const ONBOARDING_ROUTE = '/ai_first_tindle_page';
@@ -112,7 +111,8 @@ export class SplashController {
     return this.#deps.native.getFbDeepLink().then(
       (link) => {
         LogUtils.printDTag(NATIVE_TAG, '深度进来: ' + link);
-        if (link) AppGlobals.nativeDeepLink = link;
+        // Through the hook, so a main page that is already up follows it at once.
+        NativeDeepLinks.deliver(link);
       },
       (error: unknown) => LogUtils.printDTag(NATIVE_TAG, 'getFbDeepLink failed: ' + String(error)),
     );
@@ -230,10 +230,10 @@ export class SplashController {
       analytics.postUserLogin();
       analytics.postDeepLinkInfo();
       this.#replace(this.firstEnter || AppGlobals.deepLinkValue !== '' ? MAIN_PAGE_ROUTE : ONBOARDING_ROUTE);
-      prefs.getLastLoginType().then(
-        (source) => analytics.postUserLoginEvent(source ?? '', { isNeedClearKoc: false }),
-        (error: unknown) => LogUtils.printDTag(TAG, 'last login type: ' + String(error)),
-      );
+      prefs
+        .getLastLoginType()
+        .then((source) => analytics.postUserLoginEvent(source ?? '', { isNeedClearKoc: false }))
+        .catch((error: unknown) => LogUtils.printDTag(TAG, 'login event: ' + String(error)));
       return true;
     } catch {
       this.#replace(MAIN_PAGE_ROUTE, { isNotUserInfo: true });

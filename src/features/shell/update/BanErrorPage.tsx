@@ -4,7 +4,7 @@ import { asset } from '../../../ui/assets';
 import { argb } from '../../../ui/color';
 import { dp, sp } from '../../../ui/scale';
 
-/** Shown in place of the whole app when the server refuses this user's region; nothing leads away. */
+/** Replaces the whole stack once the server answers 403 (the user is banned); nothing leads away. */
 export default function BanErrorPage() {
   const { tr } = useTr();
   return (

@@ -24,7 +24,7 @@ export function showUpdatePrompt(config: AppConfigEntity | undefined): void {
   if (!offer) return;
   const type = offer.updateType ?? 0;
   if (type === 1) return;
-  // Only a forced update may not be dismissed; unknown types behave as optional ones.
+  // Only a forced update refuses close, back and a tap outside; unknown types may be dismissed too.
   const closable = type !== 3;
   const url = offer.updateUrl ?? '';
   openDialog<void>(
