@@ -63,6 +63,14 @@ describe('sign-in expiry', () => {
     expect(names()).toEqual(['/MainPage', '/LoginPage']);
   });
 
+  test('a login page removed before it ever showed still lets the next 401 open it', async () => {
+    await burst(401, 1);
+    void navigator.pushNamedAndRemoveUntil('/banErrorPage', () => false);
+    await Promise.resolve();
+    await burst(401, 1);
+    expect(names()).toEqual(['/banErrorPage', '/LoginPage']);
+  });
+
   test.each([
     {
       name: 'a rejected saved token replaces the stack and says why',

@@ -56,8 +56,12 @@ export class LoginManager {
     this.isGoingToLogin = true;
     LogUtils.printDTag('test_log', 'toLogin');
     const args = { isTokenError, closeAll: isNeedCloseAllPage };
-    if (isNeedCloseAllPage) void this.#navigator.pushNamedAndRemoveUntil(LOGIN_PAGE_ROUTE, () => false, args);
-    else void this.#navigator.pushNamed(LOGIN_PAGE_ROUTE, args);
+    const closed = isNeedCloseAllPage
+      ? this.#navigator.pushNamedAndRemoveUntil(LOGIN_PAGE_ROUTE, () => false, args)
+      : this.#navigator.pushNamed(LOGIN_PAGE_ROUTE, args);
+    // The page clears the flag when it goes away; this also covers a route removed before its
+    // page ever rendered (a quick back, or the ban page replacing the stack).
+    void Promise.resolve(closed).then(() => this.loginPageClosed());
   }
 
   /** The login page calls this when it is disposed, so the next expiry opens it again. */

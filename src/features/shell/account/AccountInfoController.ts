@@ -168,12 +168,11 @@ export class AccountInfoController extends GetxController {
       return;
     }
     LogUtils.printDTag(TAG, '登出成功');
-    // The way to the main page goes on whatever became of the stored user or the guest login,
-    // so the modal dialog never stays up.
-    await CommonSp.clearUserInfo().catch((error: unknown) => LogUtils.printDTag(TAG, 'clearUserInfo: ' + String(error)));
+    await CommonSp.clearUserInfo();
     try {
       await this.#services.guestLogin();
     } catch (error) {
+      // The way to the main page goes on whatever the guest login gave.
       LogUtils.printDTag(TAG, 'guest login: ' + String(error));
     }
     dialog.close();

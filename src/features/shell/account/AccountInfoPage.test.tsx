@@ -168,13 +168,15 @@ describe('linking', () => {
   });
 
   it.each([
-    ['Google', GOOGLE, 'cancel'],
-    ['Google', GOOGLE, 'error'],
-    ['LINE', LINE, 'cancel'],
-  ] as const)('%s provider %s: nothing sent, no toast, the next tap works', async (_label, type, kind) => {
+    ['Google', GOOGLE, 'a cancel', { kind: 'cancel' }],
+    ['Google', GOOGLE, 'an error', { kind: 'error' }],
+    ['Google', GOOGLE, 'an empty token', { kind: 'success', token: '' }],
+    ['LINE', LINE, 'a cancel', { kind: 'cancel' }],
+    ['LINE', LINE, 'an empty token', { kind: 'success', token: '' }],
+  ] as const)('%s provider with %s: nothing sent, no toast, the next tap works', async (_label, type, _name, outcome) => {
     await openPage([]);
     const provider = type === GOOGLE ? google : line;
-    provider.script({ kind });
+    provider.script(outcome);
 
     await tap(`bind-button-${type}`);
     expect([sent('bind'), toast(), stack()]).toEqual([[], null, ['/settingPage', '/AccountInfo']]);

@@ -48,7 +48,8 @@ describe('provider sign-in', () => {
     expect(ok).toBe(true);
     const [login] = requests('/v1/login/user');
     expect(login).toMatchObject({ host: 'api', method: 'POST' });
-    expect(login.body).toEqual({ os: 'android', third_token: 'google:u1', login_type: 3 });
+    // The keys in this order, nothing more.
+    expect(JSON.stringify(login.body)).toBe('{"os":"android","third_token":"google:u1","login_type":3}');
 
     const user = [...standIn().state.users.values()].find((u) => u.token === AppGlobals.userToken);
     expect(user).toBeDefined();
@@ -120,7 +121,7 @@ describe('account requests', () => {
   test('linking, listing and unlinking against the server', async () => {
     await new UserDao().thirdLogin(3, 'google:u2');
     const bind = await new UserDao().bindThirdLogin(1, 'line:u2');
-    expect(requests('/v1/user/link_login')[0].body).toEqual({ third_token: 'line:u2', login_type: 1 });
+    expect(JSON.stringify(requests('/v1/user/link_login')[0].body)).toBe('{"third_token":"line:u2","login_type":1}');
     expect(bind?.linkRet).toBe(1);
     expect((await new UserDao().fetchThirdBindings()).map((b) => b.loginType).sort()).toEqual([1, 3]);
 

@@ -159,7 +159,9 @@ describe('provider sign-in', () => {
     p.script({ kind: 'success', token });
     await p.tap(controller);
 
-    expect(requests('/v1/login/user')[0].body).toEqual({ os: 'android', third_token: token, login_type: p.code });
+    expect(JSON.stringify(requests('/v1/login/user')[0].body)).toBe(
+      JSON.stringify({ os: 'android', third_token: token, login_type: p.code }),
+    );
     expect(toasts).toEqual([tr('login_success')]);
     expect(stack()).toEqual(['/MainPage']);
     expect(navigator.current).not.toBe(mainPage);
@@ -214,6 +216,7 @@ describe('skip', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(requests('/v1/login/anonymous')).toHaveLength(0);
       expect(dialogsOpened).toBe(0);
+      expect(LoginManager.instance.isGoingToLogin).toBe(false);
       return;
     }
     expect(stack()).toEqual(['/MainPage', '/LoginPage', 'dialog']);
@@ -222,6 +225,7 @@ describe('skip', () => {
     expect(requests('/v1/login/anonymous')).toHaveLength(1);
     expect(loginSources).toEqual(['游客']);
     expect(socket.restarts).toBe(1);
+    expect(LoginManager.instance.isGoingToLogin).toBe(false);
   });
 
   test('a failed guest login still ends on the main page', async () => {
