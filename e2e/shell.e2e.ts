@@ -134,7 +134,8 @@ describe('from the start to the main page', () => {
     },
     {
       answer: '401',
-      rule: { status: 401, times: 1 },
+      // Judged by its status alone: the body need not be JSON.
+      rule: { status: 401, rawBody: '<html>expired</html>', times: 1 },
       page: 'login-page',
       stack: ['/LoginPage'],
       check: async ({ page }) => {

@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties } from 'react';
-import { useNavigator } from '../../app/NavigatorView';
+import { useNavigator, useRoute } from '../../app/NavigatorView';
 import { asset } from '../../ui/assets';
 import { DESIGN_HEIGHT, dp } from '../../ui/scale';
 import { SplashController } from './splash/SplashController';
@@ -18,15 +18,16 @@ const still: CSSProperties = {
 /** The first screen: the splash art while the controller decides where the user goes. */
 export function SplashPage() {
   const navigator = useNavigator();
+  const route = useRoute();
   useEffect(() => {
-    const controller = new SplashController({ navigator });
+    const controller = new SplashController({ navigator, route });
     void controller.queryNativeDeepLink();
     const frame = requestAnimationFrame(() => void controller.afterFirstFrame());
     return () => {
       cancelAnimationFrame(frame);
       controller.dispose();
     };
-  }, [navigator]);
+  }, [navigator, route]);
 
   return (
     <div data-testid="splash-page" style={{ ...still, position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>

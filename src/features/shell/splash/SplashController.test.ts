@@ -308,6 +308,14 @@ describe('no saved token', () => {
     expect(names()).toEqual(['/splash']);
   });
 
+  test('a page pushed over the splash while it waits stays; the splash itself is replaced', async () => {
+    const { controller } = splash({ deps: { route: navigator.current } });
+    await run(controller);
+    void navigator.pushNamed('/LoginPage');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(names()).toEqual(['/ai_first_tindle_page', '/LoginPage']);
+  });
+
   test('stores the connectivity answer and the insets before logging in', async () => {
     let seen: unknown;
     const { controller } = splash({

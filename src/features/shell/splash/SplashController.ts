@@ -1,5 +1,5 @@
 import { AppGlobals, savedUserLoaded } from '../../../app/globals';
-import { appNavigator } from '../../../app/navigator';
+import { appNavigator, type AppRoute } from '../../../app/navigator';
 import { FirebaseUtils } from '../../../core/analytics/FirebaseUtils';
 import { BaseDao } from '../../../core/dao/BaseDao';
 import { tr } from '../../../core/i18n';
@@ -41,7 +41,12 @@ export type SplashPrefs = Pick<
 >;
 
 export interface SplashDeps {
-  navigator: { pushReplacementNamed(name: string, args?: unknown): unknown };
+  navigator: {
+    pushReplacementNamed(name: string, args?: unknown): unknown;
+    replace?(route: AppRoute, name: string, args?: unknown): unknown;
+  };
+  /** The splash's own route: it replaces that one, not whatever was pushed over it since. */
+  route?: AppRoute;
   fetch: typeof fetch;
   /** The guest login; answers the account's isInit, nothing or false on failure. */
   doLogin: () => Promise<boolean | undefined>;
@@ -202,6 +207,10 @@ export class SplashController {
         headers: tokenCheckHeaders(),
         signal: controller.signal,
       });
+      if (response.status === 403 || response.status === 401) {
+        // Nothing in these bodies is read: let the connection go.
+        response.body?.cancel().catch(() => {});
+      }
       if (response.status === 403) {
         this.#deps.loginManager().toBanError();
         return true;
@@ -245,6 +254,11 @@ export class SplashController {
 
   #replace(name: string, args?: unknown): void {
     if (this.#disposed) return;
-    void this.#deps.navigator.pushReplacementNamed(name, args);
+    const { navigator, route } = this.#deps;
+    if (route && navigator.replace) {
+      if (route.isActive) void navigator.replace(route, name, args);
+      return;
+    }
+    void navigator.pushReplacementNamed(name, args);
   }
 }
