@@ -11,6 +11,7 @@ import {
   resetServer,
   shownToasts,
   stackNames,
+  userConfigLoaded,
   type TestWindow,
 } from './harness';
 
@@ -19,7 +20,7 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 /** The splash's own guest login, with the user record and settings that follow it. */
 async function splashGuest(page: Page): Promise<{ token: string; userId: string }> {
   const user = await guestOnOnboarding(page);
-  await expect.poll(async () => (await recordedRequests('/user/config')).length).toBe(1);
+  await userConfigLoaded();
   return user;
 }
 

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { afterEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { E2E_PORTS } from './ports';
@@ -157,4 +158,15 @@ export async function guestOnOnboarding(page: Page): Promise<{ token: string; us
   await expect.poll(() => stackNames(page)).toEqual(['/ai_first_tindle_page']);
   const { token, userId } = await currentUser(page);
   return { token, userId };
+}
+
+/** Waits for the settings request that follows a login (its first one since the reset). */
+export const userConfigLoaded = () => expect.poll(async () => (await recordedRequests('/user/config')).length).toBe(1);
+
+/** Screenshots into `dir` (made on first use), by name. */
+export function screenshotsIn(dir: string): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: `${dir}/${name}.png` });
+  };
 }

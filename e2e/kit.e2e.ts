@@ -1,10 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { zh_TW } from '../src/core/i18n/zh_TW';
-import { APP, phoneSession, recordedRequests, resetServer, stackNames } from './harness';
+import { APP, phoneSession, recordedRequests, resetServer, screenshotsIn, stackNames, userConfigLoaded } from './harness';
 
-const SHOTS = 'test-results/kit';
 const KIT_ROUTE = '/__kit';
 const SECTIONS = ['controls', 'renderers', 'images', 'network', 'dialogs'] as const;
 // Dialogs fade in for 150 ms and sheets slide up for 250 ms.
@@ -17,7 +15,7 @@ interface KitWindow {
   __kitHtmlScriptRan?: boolean;
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+const shot = screenshotsIn('test-results/kit');
 
 /** The showcase as the first page (the splash never runs), with a guest signed in: the report needs a user. */
 async function openKit(phones: ReturnType<typeof phoneSession>): Promise<Page> {
@@ -25,7 +23,7 @@ async function openKit(phones: ReturnType<typeof phoneSession>): Promise<Page> {
   await page.getByTestId('kit-page').waitFor({ state: 'visible' });
   expect(await stackNames(page)).toEqual([KIT_ROUTE]);
   await page.evaluate(() => (window as unknown as KitWindow).__velmora.dao.doLogin(true));
-  await expect.poll(async () => (await recordedRequests('/user/config')).length).toBe(1);
+  await userConfigLoaded();
   return page;
 }
 
@@ -61,9 +59,6 @@ const tapScrim = (page: Page) => page.getByTestId('route-scrim').click({ positio
 
 describe('UI kit showcase', () => {
   const phones = phoneSession();
-  beforeAll(() => {
-    mkdirSync(SHOTS, { recursive: true });
-  });
   beforeEach(() => resetServer());
 
   test('every section renders; typing, the retry view and the sanitised message behave', async () => {

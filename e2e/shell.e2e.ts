@@ -1,5 +1,4 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { zh_TW } from '../src/core/i18n/zh_TW';
 import {
@@ -10,14 +9,15 @@ import {
   phoneSession,
   recordedRequests,
   resetServer,
+  screenshotsIn,
   shownToasts,
   stackNames,
+  userConfigLoaded,
   type Phone,
   type TestWindow,
 } from './harness';
 
-const SHOTS = 'test-results/shell';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+const shot = screenshotsIn('test-results/shell');
 
 /** Every change of the top route from now on, with the page's clock. */
 async function watchTopRoute(page: Page): Promise<() => Promise<{ name: string | null; at: number }[]>> {
@@ -46,7 +46,7 @@ async function turnWheel(page: Page, column: '年' | '月' | '日', keys: string
 /** A first run that leaves a saved guest sign-in behind; the next load starts with the token check. */
 async function savedSignIn(phones: ReturnType<typeof phoneSession>): Promise<Phone & { token: string; userId: string }> {
   const phone = await phones.open();
-  await expect.poll(async () => (await recordedRequests('/user/config')).length).toBe(1);
+  await userConfigLoaded();
   return { ...phone, ...(await currentUser(phone.page)) };
 }
 
@@ -65,9 +65,6 @@ const mainPageShown = async (page: Page) => {
 
 describe('from the start to the main page', () => {
   const phones = phoneSession();
-  beforeAll(() => {
-    mkdirSync(SHOTS, { recursive: true });
-  });
   beforeEach(() => resetServer());
 
   test('a fresh start logs in as a guest, onboards 3 s after the answer, and comes back straight to the main page', async () => {
@@ -187,7 +184,7 @@ describe('from the start to the main page', () => {
 
   test('a native deep link pending at start reports its channel and opens the chat of its character', async () => {
     const { page } = await phones.open(APP + '?nativeDeepLink=channel%3Dabc%26char_id%3D42');
-    await expect.poll(async () => (await recordedRequests('/user/config')).length).toBe(1);
+    await userConfigLoaded();
     const { token } = await currentUser(page);
     // The link sends the guest path to the main page instead of onboarding; the chat opens over it.
     await page.locator('[data-testid="placeholder-page"][data-route="/ChatPage"]').waitFor({ state: 'visible' });

@@ -1,5 +1,4 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   control,
@@ -8,11 +7,11 @@ import {
   phoneSession,
   recordedRequests,
   resetServer,
+  screenshotsIn,
   stackNames,
 } from './harness';
 
-const SHOTS = 'test-results/signin';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+const shot = screenshotsIn('test-results/signin');
 
 interface SocketRecord {
   kind: 'chat' | 'tts';
@@ -67,9 +66,6 @@ async function openAccountPage(page: Page): Promise<void> {
 
 describe('sign-in and account', () => {
   const phones = phoneSession();
-  beforeAll(() => {
-    mkdirSync(SHOTS, { recursive: true });
-  });
   beforeEach(() => resetServer());
 
   test('a guest signs in with Google from the me tab, links LINE, and logs out into a guest again', async () => {

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { phoneSession, recordedRequests, resetServer } from './harness';
+import { phoneSession, recordedRequests, resetServer, screenshotsIn } from './harness';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -12,8 +11,7 @@ describe('start-up', () => {
   test("shows the splash, and the app's first request, its guest login, carries the default headers", async () => {
     const { page } = await phones.open();
     await page.getByTestId('splash-page').waitFor({ state: 'visible' });
-    mkdirSync('test-results', { recursive: true });
-    await page.screenshot({ path: 'test-results/splash.png' });
+    await screenshotsIn('test-results')(page, 'splash');
 
     await expect.poll(async () => (await recordedRequests()).length).toBeGreaterThan(0);
     const androidId = await page.evaluate(() => localStorage.getItem('_capuid'));

@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { ensureChromium, projectRoot } from './ensure.mjs';
+import { ACCENT, radial, sparkle, vertical } from './pictures/lib/draw.mjs';
 
 const SCALE = 3;
-const ACCENT = '#FFB78F';
 const outDir = join(projectRoot, 'public', 'assets', 'icons');
 
 /** name → logical size and the SVG drawn at that size. */
@@ -43,9 +43,7 @@ const ownPictures = {
     width: 28,
     height: 28,
     svg: `
-      <defs><radialGradient id="bg" cx="0.5" cy="0.35" r="0.7">
-        <stop offset="0" stop-color="#2E2E34"/><stop offset="1" stop-color="#18181B"/>
-      </radialGradient></defs>
+      <defs>${radial('bg', { cx: 0.5, cy: 0.35, r: 0.7 }, [0, '#2E2E34'], [1, '#18181B'])}</defs>
       <circle cx="14" cy="14" r="14" fill="url(#bg)"/>
       <circle cx="14" cy="14" r="13.5" fill="none" stroke="${ACCENT}" stroke-opacity="0.25"/>
       <circle cx="14" cy="14" r="2.4" fill="${ACCENT}"/>
@@ -60,15 +58,9 @@ const ownPictures = {
     height: 122,
     svg: `
       <defs>
-        <linearGradient id="left" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stop-color="#55555D"/><stop offset="1" stop-color="#414147"/>
-        </linearGradient>
-        <linearGradient id="right" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stop-color="#45454C"/><stop offset="1" stop-color="#333338"/>
-        </linearGradient>
-        <linearGradient id="inside" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stop-color="#1C1C20"/><stop offset="1" stop-color="#2A2A2F"/>
-        </linearGradient>
+        ${vertical('left', [0, '#55555D'], [1, '#414147'])}
+        ${vertical('right', [0, '#45454C'], [1, '#333338'])}
+        ${vertical('inside', [0, '#1C1C20'], [1, '#2A2A2F'])}
       </defs>
       <ellipse cx="64.5" cy="110" rx="46" ry="6" fill="#FFFFFF" fill-opacity="0.06"/>
       <path d="M26 54l38.5-14L103 54l-38.5 14z" fill="url(#inside)"/>
@@ -79,7 +71,7 @@ const ownPictures = {
       <path d="M26 54l38.5 14L54 82 15.5 68z" fill="#6A6A72"/>
       <path d="M103 54L64.5 68 75 82l38.5-14z" fill="#5A5A62"/>
       <path d="M26 54l38.5 14L103 54" fill="none" stroke="${ACCENT}" stroke-opacity="0.7" stroke-width="1.4" stroke-linejoin="round"/>
-      <path d="M64.5 8l2.2 6.3 6.3 2.2-6.3 2.2-2.2 6.3-2.2-6.3-6.3-2.2 6.3-2.2z" fill="${ACCENT}"/>
+      <path d="${sparkle(64.5, 8, 2.2, 6.3)}" fill="${ACCENT}"/>
       <circle cx="82" cy="14" r="2" fill="${ACCENT}" fill-opacity="0.6"/>
       <circle cx="47" cy="20" r="1.5" fill="${ACCENT}" fill-opacity="0.4"/>`,
   },

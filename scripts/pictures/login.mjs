@@ -1,5 +1,5 @@
 // Sign-in page pictures.
-const ACCENT = '#FFB78F';
+import { ACCENT, linear, radial, vertical, wordmark } from './lib/draw.mjs';
 
 // A few fixed stars, so a redraw gives the same picture.
 const stars = [
@@ -18,29 +18,15 @@ export const pictures = {
     height: 560,
     svg: `
       <defs>
-        <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stop-color="#1E1418"/>
-          <stop offset="0.55" stop-color="#0C0809"/>
-          <stop offset="1" stop-color="#000000"/>
-        </linearGradient>
-        <radialGradient id="glow" cx="0.5" cy="0.36" r="0.5">
-          <stop offset="0" stop-color="${ACCENT}" stop-opacity="0.34"/>
-          <stop offset="0.5" stop-color="${ACCENT}" stop-opacity="0.08"/>
-          <stop offset="1" stop-color="${ACCENT}" stop-opacity="0"/>
-        </radialGradient>
-        <linearGradient id="moon" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stop-color="#FFF3EA"/>
-          <stop offset="1" stop-color="${ACCENT}"/>
-        </linearGradient>
+        ${vertical('sky', [0, '#1E1418'], [0.55, '#0C0809'], [1, '#000000'])}
+        ${radial('glow', { cx: 0.5, cy: 0.36, r: 0.5 }, [0, ACCENT, 0.34], [0.5, ACCENT, 0.08], [1, ACCENT, 0])}
+        ${linear('moon', [1, 1], [0, '#FFF3EA'], [1, ACCENT])}
         <mask id="crescent">
           <rect width="393" height="560" fill="#000000"/>
           <circle cx="196.5" cy="200" r="92" fill="#FFFFFF"/>
           <circle cx="238" cy="172" r="84" fill="#000000"/>
         </mask>
-        <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0.6" stop-color="#000000" stop-opacity="0"/>
-          <stop offset="1" stop-color="#000000"/>
-        </linearGradient>
+        ${vertical('fade', [0.6, '#000000', 0], [1, '#000000'])}
       </defs>
       <rect width="393" height="560" fill="url(#sky)"/>
       <rect width="393" height="560" fill="url(#glow)"/>
@@ -53,9 +39,6 @@ export const pictures = {
   'ic_logo_txt.png': {
     width: 154,
     height: 22,
-    svg: `
-      <text x="77" y="18" text-anchor="middle" textLength="150" lengthAdjust="spacingAndGlyphs"
-        font-family="Liberation Sans, DejaVu Sans, Arial, sans-serif" font-size="21" font-weight="700"
-        letter-spacing="1"><tspan fill="#FFFFFF">Velmora</tspan><tspan fill="${ACCENT}">AI</tspan></text>`,
+    svg: wordmark(154, { baseline: 18, textLength: 150, fontSize: 21 }),
   },
 };

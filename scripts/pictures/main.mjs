@@ -1,5 +1,5 @@
 // Main page pictures.
-const ACCENT = '#FFB78F';
+import { ACCENT, radial, vertical } from './lib/draw.mjs';
 
 export const pictures = {
   // Home backdrop until a character's cover loads: dark, with two soft glows. Only soft gradients,
@@ -9,19 +9,9 @@ export const pictures = {
     height: 96,
     svg: `
       <defs>
-        <linearGradient id="base" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stop-color="#25212B"/>
-          <stop offset="0.55" stop-color="#151419"/>
-          <stop offset="1" stop-color="#0B0B0D"/>
-        </linearGradient>
-        <radialGradient id="warm" gradientUnits="userSpaceOnUse" cx="38" cy="16" r="40">
-          <stop offset="0" stop-color="${ACCENT}" stop-opacity="0.2"/>
-          <stop offset="1" stop-color="${ACCENT}" stop-opacity="0"/>
-        </radialGradient>
-        <radialGradient id="cool" gradientUnits="userSpaceOnUse" cx="4" cy="60" r="36">
-          <stop offset="0" stop-color="#6A5ACD" stop-opacity="0.15"/>
-          <stop offset="1" stop-color="#6A5ACD" stop-opacity="0"/>
-        </radialGradient>
+        ${vertical('base', [0, '#25212B'], [0.55, '#151419'], [1, '#0B0B0D'])}
+        ${radial('warm', { cx: 38, cy: 16, r: 40, userSpace: true }, [0, ACCENT, 0.2], [1, ACCENT, 0])}
+        ${radial('cool', { cx: 4, cy: 60, r: 36, userSpace: true }, [0, '#6A5ACD', 0.15], [1, '#6A5ACD', 0])}
       </defs>
       <rect width="44" height="96" fill="url(#base)"/>
       <rect width="44" height="96" fill="url(#cool)"/>

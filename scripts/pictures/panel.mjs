@@ -1,5 +1,5 @@
 // Side panel, update prompt and ban page pictures.
-const ACCENT = '#FFB78F';
+import { ACCENT, linear, radial, sparkle, vertical } from './lib/draw.mjs';
 
 export const pictures = {
   // Default avatar: a plain silhouette that sits on the panel's tinted circle.
@@ -20,28 +20,11 @@ export const pictures = {
     height: 360,
     svg: `
       <defs>
-        <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stop-color="#4A2A32"/>
-          <stop offset="0.45" stop-color="#2A1A20"/>
-          <stop offset="0.75" stop-color="#000000"/>
-        </linearGradient>
-        <radialGradient id="glow" cx="0.5" cy="0.38" r="0.45">
-          <stop offset="0" stop-color="${ACCENT}" stop-opacity="0.45"/>
-          <stop offset="1" stop-color="${ACCENT}" stop-opacity="0"/>
-        </radialGradient>
-        <linearGradient id="body" x1="0" y1="0" x2="1" y2="0">
-          <stop offset="0" stop-color="#FFFFFF"/>
-          <stop offset="1" stop-color="#FFE3D3"/>
-        </linearGradient>
-        <linearGradient id="flame" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stop-color="#FFEADF"/>
-          <stop offset="0.5" stop-color="${ACCENT}"/>
-          <stop offset="1" stop-color="${ACCENT}" stop-opacity="0"/>
-        </linearGradient>
-        <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stop-color="#000000" stop-opacity="0"/>
-          <stop offset="1" stop-color="#000000"/>
-        </linearGradient>
+        ${vertical('sky', [0, '#4A2A32'], [0.45, '#2A1A20'], [0.75, '#000000'])}
+        ${radial('glow', { cx: 0.5, cy: 0.38, r: 0.45 }, [0, ACCENT, 0.45], [1, ACCENT, 0])}
+        ${linear('body', [1, 0], [0, '#FFFFFF'], [1, '#FFE3D3'])}
+        ${vertical('flame', [0, '#FFEADF'], [0.5, ACCENT], [1, ACCENT, 0])}
+        ${vertical('fade', [0, '#000000', 0], [1, '#000000'])}
       </defs>
       <rect width="319" height="360" fill="url(#sky)"/>
       <rect width="319" height="360" fill="url(#glow)"/>
@@ -54,10 +37,10 @@ export const pictures = {
         <circle cx="236" cy="150" r="1.4" fill-opacity="0.6"/>
       </g>
       <g fill="${ACCENT}">
-        <path d="M66 72l3.2 9 9 3.2-9 3.2-3.2 9-3.2-9-9-3.2 9-3.2z"/>
-        <path d="M252 66l2.4 6.6 6.6 2.4-6.6 2.4-2.4 6.6-2.4-6.6-6.6-2.4 6.6-2.4z" fill-opacity="0.8"/>
-        <path d="M274 160l1.8 5 5 1.8-5 1.8-1.8 5-1.8-5-5-1.8 5-1.8z" fill-opacity="0.6"/>
-        <path d="M46 170l1.8 5 5 1.8-5 1.8-1.8 5-1.8-5-5-1.8 5-1.8z" fill-opacity="0.6"/>
+        <path d="${sparkle(66, 72, 3.2, 9)}"/>
+        <path d="${sparkle(252, 66, 2.4, 6.6)}" fill-opacity="0.8"/>
+        <path d="${sparkle(274, 160, 1.8, 5)}" fill-opacity="0.6"/>
+        <path d="${sparkle(46, 170, 1.8, 5)}" fill-opacity="0.6"/>
       </g>
       <g transform="rotate(28 160 130)">
         <path d="M149 160c-3 18 3 38 11 52 8-14 14-34 11-52z" fill="url(#flame)"/>
@@ -100,10 +83,7 @@ export const pictures = {
     height: 260,
     svg: `
       <defs>
-        <radialGradient id="halo" cx="0.5" cy="0.42" r="0.5">
-          <stop offset="0" stop-color="${ACCENT}" stop-opacity="0.18"/>
-          <stop offset="1" stop-color="${ACCENT}" stop-opacity="0"/>
-        </radialGradient>
+        ${radial('halo', { cx: 0.5, cy: 0.42, r: 0.5 }, [0, ACCENT, 0.18], [1, ACCENT, 0])}
       </defs>
       <rect width="300" height="260" fill="url(#halo)"/>
       <g fill="none" stroke="#FFFFFF" stroke-opacity="0.3" stroke-width="3">

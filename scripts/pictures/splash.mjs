@@ -1,5 +1,5 @@
 // Splash and onboarding pictures. Dark ground, warm accent, soft shapes; no photos, no text but the wordmark.
-const ACCENT = '#FFB78F';
+import { ACCENT, radial, vertical, wordmark } from './lib/draw.mjs';
 
 /** A head-and-shoulders silhouette centred at (cx, top), `s` = scale. */
 function figure(cx, top, s, fill, opacity = 1) {
@@ -41,17 +41,9 @@ export const pictures = {
     height: 142,
     svg: `
       <defs>
-        <linearGradient id="ground" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stop-color="#0B0A0D"/><stop offset="0.6" stop-color="#141016"/><stop offset="1" stop-color="#1E1316"/>
-        </linearGradient>
-        <radialGradient id="glow" gradientUnits="userSpaceOnUse" cx="33" cy="120" r="60">
-          <stop offset="0" stop-color="${ACCENT}" stop-opacity="0.3"/>
-          <stop offset="0.45" stop-color="#B25E4A" stop-opacity="0.1"/>
-          <stop offset="1" stop-color="#000000" stop-opacity="0"/>
-        </radialGradient>
-        <radialGradient id="orb" gradientUnits="userSpaceOnUse" cx="33" cy="59" r="26">
-          <stop offset="0" stop-color="${ACCENT}" stop-opacity="0.2"/><stop offset="1" stop-color="${ACCENT}" stop-opacity="0"/>
-        </radialGradient>
+        ${vertical('ground', [0, '#0B0A0D'], [0.6, '#141016'], [1, '#1E1316'])}
+        ${radial('glow', { cx: 33, cy: 120, r: 60, userSpace: true }, [0, ACCENT, 0.3], [0.45, '#B25E4A', 0.1], [1, '#000000', 0])}
+        ${radial('orb', { cx: 33, cy: 59, r: 26, userSpace: true }, [0, ACCENT, 0.2], [1, ACCENT, 0])}
       </defs>
       <rect width="66" height="142" fill="url(#ground)"/>
       <rect width="66" height="142" fill="url(#glow)"/>
@@ -61,10 +53,7 @@ export const pictures = {
   'ic_logo_splash_txt.png': {
     width: 131,
     height: 26,
-    svg: `
-      <text x="65.5" y="20" text-anchor="middle" textLength="127" lengthAdjust="spacingAndGlyphs"
-        font-family="Liberation Sans, DejaVu Sans, Arial, sans-serif" font-size="22" font-weight="700"
-        letter-spacing="1"><tspan fill="#FFFFFF">Velmora</tspan><tspan fill="${ACCENT}">AI</tspan></text>`,
+    svg: wordmark(131, { baseline: 20, textLength: 127, fontSize: 22 }),
   },
   // Onboarding header: a wall of tilted character cards; the page fades its lower part into black.
   'guide_photowall_img.png': {

@@ -1,22 +1,19 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AiFriendConfig, AppGlobals } from '../../app/globals';
-import { memorySecureStorage } from '../../platform/secureStorage';
 import { LogUtils } from '../log/LogUtils';
 import { BaseGetConnect } from '../net/BaseGetConnect';
-import { AiLocalStorage, memoryPreferences } from '../prefs/AiLocalStorage';
+import { withMemoryStorage } from '../prefs/memoryStorageForTests';
 import { SpKeys } from '../prefs/CommonSp';
 import { BaseDao } from './BaseDao';
 import { setDaoAnalytics } from './daoAnalytics';
 import { withStandInServer } from './standInServerForTests';
 
 const standIn = withStandInServer();
-let prefs: Map<string, string>;
+const prefs = withMemoryStorage();
 
 beforeEach(() => {
   standIn().state.reset();
-  prefs = new Map();
-  AiLocalStorage.replaceForTest(new AiLocalStorage(memoryPreferences(prefs), memorySecureStorage()));
   BaseDao.resetForTest();
   BaseGetConnect.resetDefaultHeadersForTest();
   Object.assign(AppGlobals, {
@@ -33,8 +30,6 @@ beforeEach(() => {
   });
   AiFriendConfig.tagList = [];
 });
-
-afterEach(() => AiLocalStorage.replaceForTest(undefined));
 
 const requests = (path?: string) => standIn().state.requests.filter((r) => !path || r.path === path);
 
@@ -61,7 +56,7 @@ describe('guest login', () => {
     const user = [...standIn().state.users.values()][0];
     expect(AppGlobals.currentUser).toMatchObject({ token: user.token, id: user.id });
     expect([AppGlobals.userToken, AppGlobals.currentUserId]).toEqual([user.token, user.id]);
-    expect(prefs.get(SpKeys.userInfo)).toContain(`"id":"${user.id}"`);
+    expect(prefs().get(SpKeys.userInfo)).toContain(`"id":"${user.id}"`);
 
     await vi.waitFor(() => expect(requests('/user/config')).toHaveLength(1));
     const [info] = requests('/v1/user/info');
@@ -88,7 +83,7 @@ describe('guest login', () => {
     standIn().state.addRule({ path: '/v1/login/anonymous', ...rule });
     expect(await new BaseDao().doLogin()).toBe(false);
     expect(AppGlobals.currentUser).toBeUndefined();
-    expect(prefs.has(SpKeys.userInfo)).toBe(false);
+    expect(prefs().has(SpKeys.userInfo)).toBe(false);
     expect(requests('/v1/user/info')).toHaveLength(0);
   });
 

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../app/container';
 import { AppGlobals } from '../../app/globals';
 import { BaseDao } from '../../core/dao/BaseDao';
-import { AiLocalStorage, memoryPreferences } from '../../core/prefs/AiLocalStorage';
-import { memorySecureStorage } from '../../platform/secureStorage';
+import { withMemoryStorage } from '../../core/prefs/memoryStorageForTests';
 import { chatKitBindings, resetChatKitBindings } from '../../ui/chatKitBindings';
 import { ChatDao } from './ChatDao';
 import { HomeChatController } from './HomeChatController';
@@ -13,16 +12,16 @@ import { withStandInServer } from '../../core/dao/standInServerForTests';
 
 const standIn = withStandInServer();
 
+withMemoryStorage();
+
 beforeEach(async () => {
   standIn().state.reset();
-  AiLocalStorage.replaceForTest(new AiLocalStorage(memoryPreferences(new Map()), memorySecureStorage()));
   BaseDao.resetForTest();
   Object.assign(AppGlobals, { deviceUuid: 'chat-dao-test', userToken: '', currentUserId: '', currentUser: undefined });
   await new BaseDao().doLogin();
 });
 
 afterEach(() => {
-  AiLocalStorage.replaceForTest(undefined);
   resetChatKitBindings();
   Get.reset();
 });

@@ -4,9 +4,8 @@ import { Get } from '../../app/container';
 import { AppGlobals } from '../../app/globals';
 import { BaseDao } from '../../core/dao/BaseDao';
 import { withStandInServer } from '../../core/dao/standInServerForTests';
-import { AiLocalStorage, memoryPreferences } from '../../core/prefs/AiLocalStorage';
+import { withMemoryStorage } from '../../core/prefs/memoryStorageForTests';
 import { AiCharecterEntity, AiMyCharecterEntity } from '../../core/records/AiCharecterEntity';
-import { memorySecureStorage } from '../../platform/secureStorage';
 import { CreateAiDao } from '../creation/CreateAiDao';
 import { CONTROLLER_TAG_PRIVATE, CONTROLLER_TAG_PUBLIC, MyRolePageController } from '../profile/MyRolePageController';
 import { RefreshPersonalEntity } from '../profile/records';
@@ -21,9 +20,10 @@ let socketState: AiWebSocketController;
 let chat: HomeChatController;
 let chatList: AiChatListController;
 
+withMemoryStorage();
+
 beforeEach(async () => {
   standIn().state.reset();
-  AiLocalStorage.replaceForTest(new AiLocalStorage(memoryPreferences(new Map()), memorySecureStorage()));
   BaseDao.resetForTest();
   Object.assign(AppGlobals, { deviceUuid: 'home-chat-test', userToken: '', currentUserId: '', currentUser: undefined });
   await new BaseDao().doLogin();
@@ -34,7 +34,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  AiLocalStorage.replaceForTest(undefined);
   Get.reset();
 });
 

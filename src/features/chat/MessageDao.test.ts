@@ -4,23 +4,22 @@ import { Get } from '../../app/container';
 import { AppGlobals } from '../../app/globals';
 import { BaseDao } from '../../core/dao/BaseDao';
 import { withStandInServer } from '../../core/dao/standInServerForTests';
-import { AiLocalStorage, memoryPreferences } from '../../core/prefs/AiLocalStorage';
-import { memorySecureStorage } from '../../platform/secureStorage';
+import { withMemoryStorage } from '../../core/prefs/memoryStorageForTests';
 import { HomeChatController } from './HomeChatController';
 import { MessageDao } from './MessageDao';
 
 const standIn = withStandInServer();
 
+withMemoryStorage();
+
 beforeEach(async () => {
   standIn().state.reset();
-  AiLocalStorage.replaceForTest(new AiLocalStorage(memoryPreferences(new Map()), memorySecureStorage()));
   BaseDao.resetForTest();
   Object.assign(AppGlobals, { deviceUuid: 'message-dao-test', userToken: '', currentUserId: '', currentUser: undefined });
   await new BaseDao().doLogin();
 });
 
 afterEach(() => {
-  AiLocalStorage.replaceForTest(undefined);
   Get.reset();
 });
 

@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../app/container';
 import { AppGlobals } from '../../app/globals';
 import { LogUtils } from '../../core/log/LogUtils';
-import { AiLocalStorage, memoryPreferences } from '../../core/prefs/AiLocalStorage';
+import { withMemoryStorage } from '../../core/prefs/memoryStorageForTests';
 import type { ConnectivityKind } from '../../platform/network';
-import { memorySecureStorage } from '../../platform/secureStorage';
 import { WebSocketVoiceDao } from '../voice/WebSocketVoiceDao';
 import { AiWebSocketController } from './AiWebSocketController';
 import { Completer } from './Completer';
@@ -78,13 +77,14 @@ async function connected(): Promise<FakeSocket> {
   return last();
 }
 
+withMemoryStorage();
+
 beforeEach(() => {
   vi.useFakeTimers();
   sockets = [];
   lines = [];
   restoreLog = LogUtils.captureForTest(lines, true);
   login = vi.fn(async () => false);
-  AiLocalStorage.replaceForTest(new AiLocalStorage(memoryPreferences(new Map()), memorySecureStorage()));
   Object.assign(AppGlobals, { currentUserId: '42', isNetworkConnected: true, userModelName: '' });
   WebSocketDao.resetForTest({
     socketFactory: (url, events) => {
@@ -107,7 +107,6 @@ beforeEach(() => {
 afterEach(() => {
   WebSocketDao.resetForTest();
   Get.reset();
-  AiLocalStorage.replaceForTest(undefined);
   restoreLog();
   vi.useRealTimers();
 });

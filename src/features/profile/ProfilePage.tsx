@@ -5,6 +5,7 @@ import { asset } from '../../ui/assets';
 import { argb } from '../../ui/color';
 import { AppViewClick } from '../../ui/controls/AppViewClick';
 import { FriendIdCard } from '../../ui/controls/FriendIdCard';
+import { MoreRow } from '../../ui/controls/MoreRow';
 import { UserPortraitImage } from '../../ui/images/UserPortraitImage';
 import { dp, sp } from '../../ui/scale';
 
@@ -66,22 +67,11 @@ export default function ProfilePage() {
           <FriendIdCard id={userIdNumber(AppGlobals.currentUserId)} handle="" />
         </div>
       </div>
-      <AppViewClick
+      <MoreRow
         data-testid="profile-settings"
+        label={tr('setting')}
         onTap={() => void navigator.pushNamed(SETTING_PAGE_ROUTE)}
-        radius={14}
-        height={52}
-        style={{
-          background: argb(0x14ffffff),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `0 ${dp(16)}`,
-        }}
-      >
-        <span style={{ fontSize: sp(15), color: argb(0xccffffff) }}>{tr('setting')}</span>
-        <img src={asset('assets/icons/ic_setting_list_more.svg')} alt="" style={{ height: dp(16) }} />
-      </AppViewClick>
+      />
       <p style={{ margin: 0, fontSize: sp(12), color: argb(0x66ffffff) }}>
         The full profile page, with your characters, comes later.
       </p>

@@ -5,8 +5,8 @@ import { LogUtils } from '../../core/log/LogUtils';
 import { asset } from '../../ui/assets';
 import { argb } from '../../ui/color';
 import { AppViewClick } from '../../ui/controls/AppViewClick';
-import { CustomTitleBar } from '../../ui/controls/CustomTitleBar';
 import { FriendIdCard } from '../../ui/controls/FriendIdCard';
+import { TitledPage } from '../../ui/controls/TitledPage';
 import { UserPortraitImage } from '../../ui/images/UserPortraitImage';
 import { dp, sp } from '../../ui/scale';
 import { userIdNumber } from './ProfilePage';
@@ -22,20 +22,7 @@ export default function SettingPage() {
   const navigator = useNavigator();
   const user = AppGlobals.currentUser;
   return (
-    <div
-      data-testid="setting-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#000',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: `${AppGlobals.statusBarHeight}px`,
-        boxSizing: 'border-box',
-      }}
-    >
-      <CustomTitleBar title={tr('setting')} navigator={navigator} />
+    <TitledPage data-testid="setting-page" title={tr('setting')} navigator={navigator}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: dp(16), display: 'flex', flexDirection: 'column', gap: dp(16) }}>
         <AppViewClick
           data-testid="setting-user-card"
@@ -65,6 +52,6 @@ export default function SettingPage() {
           The other settings (version, feedback, agreements, sharing) come with the full settings page.
         </p>
       </div>
-    </div>
+    </TitledPage>
   );
 }

@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 // Types only: the bundle must not pull the plugin's web part or the Firebase JS SDK.
 import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
-import { SignInScript, type ScriptedOutcome, type SignInOutcome } from './signInScript';
+import { ScriptedSignIn } from './signInScript';
 
 /** The Firebase user a Google sign-in gave. */
 export interface FirebaseUserCredential {
@@ -23,23 +23,13 @@ export interface GoogleAuthProvider {
 export const WEB_GOOGLE_TOKEN = 'google:web-user';
 
 /** The browser's stand-in: each sign-in takes its outcome from the test's script. */
-export class WebGoogleAuthProvider implements GoogleAuthProvider {
-  readonly #script = new SignInScript('Google', WEB_GOOGLE_TOKEN);
+export class WebGoogleAuthProvider extends ScriptedSignIn implements GoogleAuthProvider {
   /** The ID token of the signed-in Firebase user; undefined when signed out. */
   #idToken: string | undefined;
-  signIns = 0;
   signOuts = 0;
 
-  script(...outcomes: ScriptedOutcome[]): void {
-    this.#script.script(...outcomes);
-  }
-
-  release(outcome?: SignInOutcome): boolean {
-    return this.#script.release(outcome);
-  }
-
-  get pending(): number {
-    return this.#script.pending;
+  constructor() {
+    super('Google', WEB_GOOGLE_TOKEN);
   }
 
   get isSignedIn(): boolean {
@@ -51,8 +41,7 @@ export class WebGoogleAuthProvider implements GoogleAuthProvider {
   }
 
   async signIn(): Promise<FirebaseUserCredential> {
-    this.signIns++;
-    const token = await this.#script.next();
+    const token = await this.nextToken();
     this.#idToken = token;
     return { uid: token.startsWith('google:') ? token.slice('google:'.length) : undefined };
   }
@@ -67,11 +56,9 @@ export class WebGoogleAuthProvider implements GoogleAuthProvider {
   }
 
   /** Forgets the script, the counters and the signed-in user (tests). */
-  reset(): void {
-    this.#script.clear();
-    while (this.#script.release({ kind: 'cancel' }));
+  override reset(): void {
+    super.reset();
     this.#idToken = undefined;
-    this.signIns = 0;
     this.signOuts = 0;
   }
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { SignInScript, type ScriptedOutcome, type SignInOutcome } from './signInScript';
+import { ScriptedSignIn } from './signInScript';
 
 /** What a LINE login gives: the access token the app hands to its server. */
 export interface LineLoginResult {
@@ -16,22 +16,12 @@ export interface LineAuthProvider {
 export const WEB_LINE_TOKEN = 'line:web-user';
 
 /** The browser's stand-in: each login takes its outcome from the test's script. */
-export class WebLineAuthProvider implements LineAuthProvider {
-  readonly #script = new SignInScript('LINE', WEB_LINE_TOKEN);
+export class WebLineAuthProvider extends ScriptedSignIn implements LineAuthProvider {
   /** The channel id of each set-up, in order. */
   readonly channelIds: string[] = [];
-  signIns = 0;
 
-  script(...outcomes: ScriptedOutcome[]): void {
-    this.#script.script(...outcomes);
-  }
-
-  release(outcome?: SignInOutcome): boolean {
-    return this.#script.release(outcome);
-  }
-
-  get pending(): number {
-    return this.#script.pending;
+  constructor() {
+    super('LINE', WEB_LINE_TOKEN);
   }
 
   /** The channel id of the last set-up. */
@@ -45,16 +35,13 @@ export class WebLineAuthProvider implements LineAuthProvider {
   }
 
   async login(): Promise<LineLoginResult> {
-    this.signIns++;
-    return { accessToken: await this.#script.next() };
+    return { accessToken: await this.nextToken() };
   }
 
-  /** Forgets the script and the counters (tests). */
-  reset(): void {
-    this.#script.clear();
-    while (this.#script.release({ kind: 'cancel' }));
+  /** Forgets the script, the set-ups and the count (tests). */
+  override reset(): void {
+    super.reset();
     this.channelIds.length = 0;
-    this.signIns = 0;
   }
 }
 

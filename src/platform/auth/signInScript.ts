@@ -62,3 +62,38 @@ export class SignInScript {
     throw new Error(outcome.message ?? `${this.provider} sign-in failed`);
   }
 }
+
+/** What the browser stand-ins of the providers share: the script, its release and a sign-in count. */
+export abstract class ScriptedSignIn {
+  readonly #script: SignInScript;
+  signIns = 0;
+
+  constructor(provider: string, defaultToken: string) {
+    this.#script = new SignInScript(provider, defaultToken);
+  }
+
+  script(...outcomes: ScriptedOutcome[]): void {
+    this.#script.script(...outcomes);
+  }
+
+  release(outcome?: SignInOutcome): boolean {
+    return this.#script.release(outcome);
+  }
+
+  get pending(): number {
+    return this.#script.pending;
+  }
+
+  /** Counts a sign-in and gives its scripted token, or its failure. */
+  protected nextToken(): Promise<string> {
+    this.signIns++;
+    return this.#script.next();
+  }
+
+  /** Forgets the script and the count; held calls end as cancelled (tests). */
+  reset(): void {
+    this.#script.clear();
+    while (this.#script.release({ kind: 'cancel' }));
+    this.signIns = 0;
+  }
+}

@@ -5,13 +5,12 @@ import { appNavigator } from '../../../app/navigator';
 import { NavigatorView, useRoute } from '../../../app/NavigatorView';
 import { tr } from '../../../core/i18n';
 import { LoginManager } from '../../../core/login/LoginManager';
-import { AiLocalStorage, memoryPreferences } from '../../../core/prefs/AiLocalStorage';
+import { withMemoryStorage } from '../../../core/prefs/memoryStorageForTests';
 import { CommonSp } from '../../../core/prefs/CommonSp';
 import { LoginEntity } from '../../../core/records/LoginEntity';
 import { setGoogleAuthProviderForTest, WebGoogleAuthProvider } from '../../../platform/auth/googleAuth';
 import { setLineAuthProviderForTest, WebLineAuthProvider } from '../../../platform/auth/lineAuth';
 import { FakeConnectivity, setConnectivityForTest } from '../../../platform/network';
-import { memorySecureStorage } from '../../../platform/secureStorage';
 import { settle } from '../../../ui/dialogs/testKit';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { toastSlot } from '../../../ui/toast/overlayState';
@@ -74,12 +73,13 @@ let guestLogin: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 let restartChatSocket: ReturnType<typeof vi.fn<() => Promise<void>>>;
 let restore: (() => void)[] = [];
 
+withMemoryStorage();
+
 beforeEach(async () => {
   Get.reset();
   appNavigator.reset();
   AppToast.resetForTest();
   LoginManager.resetForTest();
-  AiLocalStorage.replaceForTest(new AiLocalStorage(memoryPreferences(new Map()), memorySecureStorage()));
   await CommonSp.saveUserInfo(new LoginEntity({ id: '42', token: 'tok-42', name: 'Mia' }), true);
   requests = new FakeRequests();
   google = new WebGoogleAuthProvider();
@@ -101,7 +101,6 @@ afterEach(() => {
   });
   Get.reset();
   for (const r of restore) r();
-  AiLocalStorage.replaceForTest(undefined);
 });
 
 /** The settings page with the account page over it, listing `list`. */

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { AppGlobals } from '../../../app/globals';
 import { useController, useNavigator } from '../../../app/NavigatorView';
 import { useRx } from '../../../app/rx';
 import { tr, useTr } from '../../../core/i18n';
@@ -9,7 +8,8 @@ import { StringUtils } from '../../../core/utils/StringUtils';
 import { asset } from '../../../ui/assets';
 import { argb } from '../../../ui/color';
 import { AppViewClick } from '../../../ui/controls/AppViewClick';
-import { CustomTitleBar } from '../../../ui/controls/CustomTitleBar';
+import { MoreRow } from '../../../ui/controls/MoreRow';
+import { TitledPage } from '../../../ui/controls/TitledPage';
 import { CustomDialog } from '../../../ui/dialogs/CustomDialog';
 import { DialogUtils } from '../../../ui/dialogs/DialogUtils';
 import { dp, sp } from '../../../ui/scale';
@@ -201,23 +201,7 @@ function Body({ controller }: { controller: AccountInfoController }) {
         </div>
       )}
       <div style={{ height: dp(16), flexShrink: 0 }} />
-      <AppViewClick
-        data-testid="delete-account"
-        onTap={() => handleDeleteAccount(controller)}
-        radius={14}
-        height={52}
-        style={{
-          flexShrink: 0,
-          background: CARD,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `0 ${dp(16)}`,
-        }}
-      >
-        <span style={{ fontSize: sp(15), color: argb(0xccffffff) }}>{tr('delete_account')}</span>
-        <img src={asset('assets/icons/ic_setting_list_more.svg')} alt="" style={{ height: dp(16) }} />
-      </AppViewClick>
+      <MoreRow data-testid="delete-account" label={tr('delete_account')} onTap={() => handleDeleteAccount(controller)} />
       <div style={{ height: dp(16), flexShrink: 0 }} />
       <AppViewClick
         data-testid="logout-button"
@@ -247,21 +231,8 @@ export default function AccountInfoPage() {
   const controller = useController(AccountInfoController, () => new AccountInfoController({ navigator }));
   const { tr } = useTr();
   return (
-    <div
-      data-testid="account-info-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#000',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: `${AppGlobals.statusBarHeight}px`,
-        boxSizing: 'border-box',
-      }}
-    >
-      <CustomTitleBar title={tr('account_info')} navigator={navigator} />
+    <TitledPage data-testid="account-info-page" title={tr('account_info')} navigator={navigator}>
       <Body controller={controller} />
-    </div>
+    </TitledPage>
   );
 }

@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppGlobals } from '../../../app/globals';
 import { withStandInServer } from '../../../core/dao/standInServerForTests';
 import { LogUtils } from '../../../core/log/LogUtils';
 import { BaseGetConnect } from '../../../core/net/BaseGetConnect';
-import { AiLocalStorage, memoryPreferences } from '../../../core/prefs/AiLocalStorage';
+import { withMemoryStorage } from '../../../core/prefs/memoryStorageForTests';
 import { SpKeys } from '../../../core/prefs/CommonSp';
-import { memorySecureStorage } from '../../../platform/secureStorage';
 import { UserDao } from './UserDao';
 
 const socket = vi.hoisted(() => ({
@@ -19,18 +18,14 @@ const socket = vi.hoisted(() => ({
 vi.mock('../../chat/WebSocketDao', () => ({ WebSocketDao: { instance: socket } }));
 
 const standIn = withStandInServer();
-let prefs: Map<string, string>;
+const prefs = withMemoryStorage();
 
 beforeEach(() => {
   standIn().state.reset();
-  prefs = new Map();
-  AiLocalStorage.replaceForTest(new AiLocalStorage(memoryPreferences(prefs), memorySecureStorage()));
   BaseGetConnect.resetDefaultHeadersForTest();
   Object.assign(AppGlobals, { osName: 'android', currentUser: undefined, userToken: '', currentUserId: '', currentUserUuid: '' });
   socket.restarts = 0;
 });
-
-afterEach(() => AiLocalStorage.replaceForTest(undefined));
 
 const requests = (path: string) => standIn().state.requests.filter((r) => r.path === path);
 const envelope = (data: unknown) => ({ code: 0, msg: 'success', data });
@@ -55,7 +50,7 @@ describe('provider sign-in', () => {
     expect(user).toBeDefined();
     expect(AppGlobals.currentUser?.userType).toBe(2);
     expect(AppGlobals.currentUserId).toBe(user!.id);
-    expect(prefs.get(SpKeys.userInfo)).toContain(`"id":"${user!.id}"`);
+    expect(prefs().get(SpKeys.userInfo)).toContain(`"id":"${user!.id}"`);
     expect(socket.restarts).toBe(1);
     await vi.waitFor(() => expect(requests('/v1/user/info')[0]?.headers).toMatchObject({ token: user!.token }));
 
@@ -92,7 +87,7 @@ describe('provider sign-in', () => {
     expect(await new UserDao().thirdLogin(3, 'not-a-provider-token')).toBe(false);
     expect(AppGlobals.currentUser).toBeUndefined();
     expect(AppGlobals.userToken).toBe('');
-    expect(prefs.has(SpKeys.userInfo)).toBe(false);
+    expect(prefs().has(SpKeys.userInfo)).toBe(false);
     expect(socket.restarts).toBe(0);
     expect(requests('/v1/user/info')).toHaveLength(0);
   });

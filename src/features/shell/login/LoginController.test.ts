@@ -9,12 +9,11 @@ import { withStandInServer } from '../../../core/dao/standInServerForTests';
 import { tr } from '../../../core/i18n';
 import { LoginManager } from '../../../core/login/LoginManager';
 import { BaseGetConnect } from '../../../core/net/BaseGetConnect';
-import { AiLocalStorage, memoryPreferences } from '../../../core/prefs/AiLocalStorage';
+import { withMemoryStorage } from '../../../core/prefs/memoryStorageForTests';
 import { CommonSp, SpKeys } from '../../../core/prefs/CommonSp';
 import { setGoogleAuthProviderForTest, WebGoogleAuthProvider } from '../../../platform/auth/googleAuth';
 import { setLineAuthProviderForTest, WebLineAuthProvider } from '../../../platform/auth/lineAuth';
 import type { ScriptedOutcome } from '../../../platform/auth/signInScript';
-import { memorySecureStorage } from '../../../platform/secureStorage';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { LoginController } from './LoginController';
 
@@ -28,7 +27,7 @@ const socket = vi.hoisted(() => ({
 vi.mock('../../chat/WebSocketDao', () => ({ WebSocketDao: { instance: socket } }));
 
 const standIn = withStandInServer();
-let prefs: Map<string, string>;
+const prefs = withMemoryStorage();
 let navigator: AppNavigator;
 let google: WebGoogleAuthProvider;
 let line: WebLineAuthProvider;
@@ -40,8 +39,6 @@ let mainPage: AppRoute;
 
 beforeEach(() => {
   standIn().state.reset();
-  prefs = new Map();
-  AiLocalStorage.replaceForTest(new AiLocalStorage(memoryPreferences(prefs), memorySecureStorage()));
   BaseGetConnect.resetDefaultHeadersForTest();
   BaseDao.resetForTest();
   LoginManager.resetForTest();
@@ -77,7 +74,6 @@ beforeEach(() => {
 afterEach(() => {
   Get.reset();
   restoreProviders();
-  AiLocalStorage.replaceForTest(undefined);
 });
 
 /** The login page's route with its controller bound to it, as the page sets them up. */
@@ -138,7 +134,7 @@ describe('provider sign-in', () => {
     expect(dialogsOpened).toBe(provider === 'Google' || reachesServer ? 1 : 0);
     expect(requests('/v1/login/user')).toHaveLength(reachesServer ? 1 : 0);
     expect(AppGlobals.currentUser).toBeUndefined();
-    expect(prefs.has(SpKeys.userInfo)).toBe(false);
+    expect(prefs().has(SpKeys.userInfo)).toBe(false);
     expect(socket.restarts).toBe(0);
     // A refused server sign-in still counts as an attempt with the provider.
     expect(loginSources).toEqual(reachesServer ? [p.source] : []);

@@ -6,11 +6,10 @@ import { AppNavigator } from '../../../app/navigator';
 import { NavigatorView } from '../../../app/NavigatorView';
 import { tr } from '../../../core/i18n';
 import { LoginManager } from '../../../core/login/LoginManager';
-import { AiLocalStorage, memoryPreferences } from '../../../core/prefs/AiLocalStorage';
+import { withMemoryStorage } from '../../../core/prefs/memoryStorageForTests';
 import { CommonSp } from '../../../core/prefs/CommonSp';
 import { setGoogleAuthProviderForTest, WebGoogleAuthProvider } from '../../../platform/auth/googleAuth';
 import { setLineAuthProviderForTest, WebLineAuthProvider } from '../../../platform/auth/lineAuth';
-import { memorySecureStorage } from '../../../platform/secureStorage';
 import { AppToast } from '../../../ui/toast/AppToast';
 import LoginPage from './LoginPage';
 
@@ -21,8 +20,9 @@ let google: WebGoogleAuthProvider;
 let line: WebLineAuthProvider;
 let restore: (() => void)[] = [];
 
+withMemoryStorage();
+
 beforeEach(() => {
-  AiLocalStorage.replaceForTest(new AiLocalStorage(memoryPreferences(new Map()), memorySecureStorage()));
   LoginManager.resetForTest();
   AppToast.resetForTest();
   google = new WebGoogleAuthProvider();
@@ -41,7 +41,6 @@ afterEach(() => {
   act(() => navigator.reset());
   Get.reset();
   for (const r of restore) r();
-  AiLocalStorage.replaceForTest(undefined);
 });
 
 async function showLoginPage(lastLogin?: number): Promise<void> {

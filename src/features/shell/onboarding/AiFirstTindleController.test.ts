@@ -4,21 +4,19 @@ import { AppGlobals } from '../../../app/globals';
 import { appNavigator } from '../../../app/navigator';
 import { DatabaseService } from '../../../core/db/DatabaseService';
 import { withStandInServer } from '../../../core/dao/standInServerForTests';
-import { AiLocalStorage, memoryPreferences } from '../../../core/prefs/AiLocalStorage';
+import { AiLocalStorage } from '../../../core/prefs/AiLocalStorage';
+import { withMemoryStorage } from '../../../core/prefs/memoryStorageForTests';
 import { SpKeys } from '../../../core/prefs/CommonSp';
 import { LoginEntity } from '../../../core/records/LoginEntity';
-import { memorySecureStorage } from '../../../platform/secureStorage';
 import { AiFirstTindleController } from './AiFirstTindleController';
 
 const standIn = withStandInServer();
 const Page = () => null;
-let prefs: Map<string, string>;
+const prefs = withMemoryStorage();
 let userId: string;
 
 beforeEach(() => {
   standIn().state.reset();
-  prefs = new Map();
-  AiLocalStorage.replaceForTest(new AiLocalStorage(memoryPreferences(prefs), memorySecureStorage()));
   vi.spyOn(DatabaseService.instance, 'insertUser').mockResolvedValue();
   appNavigator.reset();
   appNavigator.setPages(['/splash', '/ai_first_tindle_page', '/MainPage'].map((name) => ({ name, page: Page })));
@@ -32,7 +30,6 @@ beforeEach(() => {
 
 afterEach(() => {
   appNavigator.reset();
-  AiLocalStorage.replaceForTest(undefined);
   Object.assign(AppGlobals, { currentUser: undefined, userToken: '', currentUserId: '' });
 });
 
@@ -64,8 +61,8 @@ describe('go', () => {
     expect(appNavigator.current?.arguments).toEqual({ ToConstellation: false });
     expect(standIn().state.requests.map((r) => r.path)).toContain('/v1/user/info');
     await AiLocalStorage.instance.flush();
-    expect(prefs.get(SpKeys.userFirstEnter)).toBe('true');
-    expect(JSON.parse(prefs.get(SpKeys.userInfo)!)).toMatchObject({ isInit: true });
+    expect(prefs().get(SpKeys.userFirstEnter)).toBe('true');
+    expect(JSON.parse(prefs().get(SpKeys.userInfo)!)).toMatchObject({ isInit: true });
   });
 
   test('man, wants women: gender 1, interest 2', async () => {
@@ -79,8 +76,8 @@ describe('go', () => {
     expect(stack()).toEqual(['/MainPage']);
     expect(appNavigator.current?.arguments).toBeUndefined();
     await AiLocalStorage.instance.flush();
-    expect(prefs.has(SpKeys.userFirstEnter)).toBe(false);
-    expect(prefs.has(SpKeys.userInfo)).toBe(false);
+    expect(prefs().has(SpKeys.userFirstEnter)).toBe(false);
+    expect(prefs().has(SpKeys.userInfo)).toBe(false);
   });
 
   test('a failed user record after a successful post still opens the main page', async () => {
@@ -88,7 +85,7 @@ describe('go', () => {
     await answered(2, 1).go();
     expect(stack()).toEqual(['/ai_first_tindle_page', '/MainPage']);
     await AiLocalStorage.instance.flush();
-    expect(prefs.get(SpKeys.userFirstEnter)).toBe('true');
+    expect(prefs().get(SpKeys.userFirstEnter)).toBe('true');
   });
 
   test.each([
@@ -123,6 +120,6 @@ test('skip stores the first-enter flag and pushes the main page without a reques
   expect(stack()).toEqual(['/ai_first_tindle_page', '/MainPage']);
   expect(appNavigator.current?.arguments).toEqual({ ToConstellation: false });
   await AiLocalStorage.instance.flush();
-  expect(prefs.get(SpKeys.userFirstEnter)).toBe('true');
+  expect(prefs().get(SpKeys.userFirstEnter)).toBe('true');
   expect(standIn().state.requests).toEqual([]);
 });

@@ -5,21 +5,19 @@ import { AppNavigator } from '../../../app/navigator';
 import { DatabaseService } from '../../../core/db/DatabaseService';
 import { withStandInServer } from '../../../core/dao/standInServerForTests';
 import { LoginManager } from '../../../core/login/LoginManager';
-import { AiLocalStorage, memoryPreferences } from '../../../core/prefs/AiLocalStorage';
+import { AiLocalStorage } from '../../../core/prefs/AiLocalStorage';
+import { withMemoryStorage } from '../../../core/prefs/memoryStorageForTests';
 import { CommonSp, SpKeys } from '../../../core/prefs/CommonSp';
 import { LoginEntity } from '../../../core/records/LoginEntity';
-import { memorySecureStorage } from '../../../platform/secureStorage';
 import { SplashController } from './SplashController';
 
 const standIn = withStandInServer();
 const Page = () => null;
 let navigator: AppNavigator;
-let prefs: Map<string, string>;
+const prefs = withMemoryStorage();
 
 beforeEach(() => {
   standIn().state.reset();
-  prefs = new Map();
-  AiLocalStorage.replaceForTest(new AiLocalStorage(memoryPreferences(prefs), memorySecureStorage()));
   vi.spyOn(DatabaseService.instance, 'insertUser').mockResolvedValue();
   navigator = new AppNavigator();
   navigator.setPages(['/splash', '/MainPage', '/ai_first_tindle_page', '/LoginPage'].map((name) => ({ name, page: Page })));
@@ -34,7 +32,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AiLocalStorage.replaceForTest(undefined);
   LoginManager.resetForTest();
   Object.assign(AppGlobals, { currentUser: undefined, userToken: '', currentUserId: '' });
 });
@@ -70,7 +67,7 @@ test('a 401 with an empty body from the server clears the user and opens the log
   await splash(doLogin).afterFirstFrame();
   await AiLocalStorage.instance.flush();
   expect(names()).toEqual(['/LoginPage']);
-  expect(prefs.get(SpKeys.userInfo)).toBe('');
+  expect(prefs().get(SpKeys.userInfo)).toBe('');
   expect(doLogin).not.toHaveBeenCalled();
   expect(await CommonSp.getUserInfo()).toBeUndefined();
 });

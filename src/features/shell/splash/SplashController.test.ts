@@ -5,11 +5,11 @@ import { DatabaseService } from '../../../core/db/DatabaseService';
 import { tr } from '../../../core/i18n';
 import { LoginManager } from '../../../core/login/LoginManager';
 import { BaseGetConnect } from '../../../core/net/BaseGetConnect';
-import { AiLocalStorage, memoryPreferences } from '../../../core/prefs/AiLocalStorage';
+import { AiLocalStorage } from '../../../core/prefs/AiLocalStorage';
+import { withMemoryStorage } from '../../../core/prefs/memoryStorageForTests';
 import { CommonSp, SpKeys } from '../../../core/prefs/CommonSp';
 import { LoginEntity } from '../../../core/records/LoginEntity';
 import { AppToast } from '../../../ui/toast/AppToast';
-import { memorySecureStorage } from '../../../platform/secureStorage';
 import { SplashController, type SplashDeps } from './SplashController';
 
 function deferred<T = void>() {
@@ -25,7 +25,7 @@ const json = (value: unknown) => JSON.stringify(value);
 
 const Page = () => null;
 let navigator: AppNavigator;
-let prefs: Map<string, string>;
+const prefs = withMemoryStorage();
 let events: string[];
 let saved: Partial<typeof AppGlobals>;
 
@@ -52,8 +52,6 @@ beforeEach(() => {
     nativeDeepLink: undefined,
     isUserInfoFetched: false,
   });
-  prefs = new Map();
-  AiLocalStorage.replaceForTest(new AiLocalStorage(memoryPreferences(prefs), memorySecureStorage()));
   vi.spyOn(DatabaseService.instance, 'insertUser').mockResolvedValue();
   navigator = new AppNavigator();
   navigator.setPages(
@@ -69,7 +67,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   Object.assign(AppGlobals, saved);
-  AiLocalStorage.replaceForTest(undefined);
   LoginManager.resetForTest();
 });
 
@@ -79,7 +76,7 @@ function signedIn(token = 'google:u1'): void {
   AppGlobals.currentUser = user;
   AppGlobals.userToken = token;
   AppGlobals.currentUserId = '10001';
-  prefs.set(SpKeys.userInfo, json({ id: '10001', name: 'Mika', userType: 2 }));
+  prefs().set(SpKeys.userInfo, json({ id: '10001', name: 'Mika', userType: 2 }));
 }
 
 function fakeFetch(answer: FetchAnswer) {
@@ -145,7 +142,7 @@ describe('saved token', () => {
     expect(names()).toEqual([route]);
     expect(doLogin).not.toHaveBeenCalled();
     expect(AppGlobals.userToken).toBe('google:u1');
-    expect(prefs.get(SpKeys.userInfo)).not.toBe('');
+    expect(prefs().get(SpKeys.userInfo)).not.toBe('');
   });
 
   test('no answer within 5 s: the request is given up and the main page opens with isNotUserInfo', async () => {
@@ -184,7 +181,7 @@ describe('saved token', () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith(tr('long_fail_by_token'));
     expect([AppGlobals.userToken, AppGlobals.currentUser]).toEqual(['', undefined]);
     await AiLocalStorage.instance.flush();
-    expect(prefs.get(SpKeys.userInfo)).toBe('');
+    expect(prefs().get(SpKeys.userInfo)).toBe('');
     expect(doLogin).not.toHaveBeenCalled();
   });
 
@@ -209,8 +206,8 @@ describe('saved token', () => {
     'success (first enter $firstEnter, deep link "$deepLink"): merged user, reports, then $route at once',
     async ({ firstEnter, deepLink, route }) => {
       signedIn();
-      if (firstEnter) prefs.set(SpKeys.userFirstEnter, 'true');
-      prefs.set(SpKeys.lastLoginType, 'Google');
+      if (firstEnter) prefs().set(SpKeys.userFirstEnter, 'true');
+      prefs().set(SpKeys.lastLoginType, 'Google');
       AppGlobals.deepLinkValue = deepLink;
       const { controller, doLogin } = splash();
       await run(controller);
@@ -255,7 +252,7 @@ describe('no saved token', () => {
     { name: 'native deep link', nativeLink: 'channel=abc', route: '/MainPage' },
     { name: 'native deep link from the pending query', pendingLink: 'channel=abc', route: '/MainPage' },
   ])('$name → $route, exactly 3 s after the guest login answered', async (row) => {
-    if (row.firstEnter) prefs.set(SpKeys.userFirstEnter, 'true');
+    if (row.firstEnter) prefs().set(SpKeys.userFirstEnter, 'true');
     AppGlobals.deepLinkValue = row.deepLink ?? '';
     AppGlobals.nativeDeepLink = row.nativeLink;
     const called = deferred();
@@ -284,7 +281,7 @@ describe('no saved token', () => {
   });
 
   test.each([false, undefined])('a failed guest login (%s) still routes after 3 s', async (answer) => {
-    prefs.set(SpKeys.userFirstEnter, 'true');
+    prefs().set(SpKeys.userFirstEnter, 'true');
     const { controller } = splash({ login: answer });
     await run(controller);
     await vi.advanceTimersByTimeAsync(3000);
@@ -338,7 +335,7 @@ describe('creation and first frame', () => {
     await run(first.controller);
     first.controller.dispose();
     expect(first.native.logAppInstall).toHaveBeenCalledOnce();
-    expect(prefs.get(SpKeys.userFirstInstall)).toBe('true');
+    expect(prefs().get(SpKeys.userFirstInstall)).toBe('true');
 
     const second = splash();
     await run(second.controller);
@@ -351,7 +348,7 @@ describe('creation and first frame', () => {
     native.logAppInstall.mockRejectedValue(new Error('channel gone'));
     await run(controller);
     controller.dispose();
-    expect(prefs.get(SpKeys.userFirstInstall)).toBe('true');
+    expect(prefs().get(SpKeys.userFirstInstall)).toBe('true');
   });
 
   test.each([
