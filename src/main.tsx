@@ -1,19 +1,20 @@
 import { createRoot } from 'react-dom/client';
 import './ui/global.css';
 import { App, prepareNavigation } from './app/App';
-import { appNavigator } from './app/navigator';
-import { AppGlobals } from './app/globals';
-import { installErrorHook, loadPackInfo, reportErrorAndLog } from './app/startup';
-import { startupServices } from './app/startupServices';
+import { appNavigator } from './lib/navigator';
+import { AppGlobals } from './core/globals';
+import { loadPackInfo } from './core/startup/loadPackInfo';
+import { installErrorHook, reportErrorAndLog } from './lib/log/errorReport';
+import { startupServices } from './core/startup/startupServices';
 import { registerAppServices } from './app/services';
-import { LogUtils } from './core/log/LogUtils';
+import { LogUtils } from './lib/log/LogUtils';
 import { DatabaseService } from './core/db/DatabaseService';
 import { BaseGetConnect } from './core/net/BaseGetConnect';
 import { deviceServicesTestHooks } from './core/analytics/testHooks';
 import { authTestHooks } from './platform/auth/testHooks';
 import { BaseDao } from './core/dao/BaseDao';
-import { installLoginManager } from './core/login/LoginManager';
-import { installChatKitBindings } from './features/chat/kitBindings';
+import { installLoginManager } from './services/session/LoginManager';
+import { installChatKitBindings } from './services/chat/kitBindings';
 import { defaultDevicePlatform } from './platform/device';
 
 function runApp(): void {

@@ -1,5 +1,5 @@
-import { installBackHandling } from './navigator';
-import { NavigatorView } from './NavigatorView';
+import { installBackHandling } from '../lib/navigator';
+import { NavigatorView } from '../lib/NavigatorView';
 import { startAppNavigation } from './routes';
 import { ToastHost } from '../ui/toast/ToastHost';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { LogUtils } from '../core/log/LogUtils';
-import { Get } from './container';
-import { AppNavigator } from './navigator';
-import { NavigatorView } from './NavigatorView';
-import { RouterManager } from './RouterManager';
+import { LogUtils } from '../lib/log/LogUtils';
+import { Get } from '../lib/container';
+import { AppNavigator } from '../lib/navigator';
+import { NavigatorView } from '../lib/NavigatorView';
+import { RouterManager } from '../core/nav/RouterManager';
 import { startAppNavigation } from './routes';
 
 let nav: AppNavigator;

@@ -1,13 +1,13 @@
 import { lazy, type ComponentType } from 'react';
-import { appNavigator, INITIAL_ROUTE, type AppNavigator, type AppPage } from './navigator';
-import { registerRouterManager } from './RouterManager';
-import type { Disposer } from './rx';
+import { appNavigator, INITIAL_ROUTE, type AppNavigator, type AppPage } from '../lib/navigator';
+import { registerRouterManager } from '../core/nav/RouterManager';
+import type { Disposer } from '../lib/rx';
 
 // Each page is its own chunk, so the first screen loads only the splash.
 const SplashPage = lazy(() => import('../features/shell/SplashPage'));
 
 /** Screens not built yet share the placeholder chunk; each gets its own lazy slot to swap later. */
-const placeholder = (): ComponentType => lazy(() => import('./PlaceholderPage'));
+const placeholder = (): ComponentType => lazy(() => import('../ui/controls/PlaceholderPage'));
 
 const table: readonly AppPage[] = [
   { name: '/splash', page: SplashPage },

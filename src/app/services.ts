@@ -1,4 +1,4 @@
-import { registerStartupServices } from './startupServices';
+import { registerStartupServices } from '../core/startup/startupServices';
 import { prefsStartup } from '../core/prefs/startup';
 import { databaseStartup } from '../core/db/startup';
 import { networkStartup } from '../core/network/startup';

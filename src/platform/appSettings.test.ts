@@ -1,4 +1,4 @@
-import { LogUtils } from '../core/log/LogUtils';
+import { LogUtils } from '../lib/log/LogUtils';
 import { openAppSettings, setAppSettingsForTest } from './appSettings';
 
 it('a settings page that fails to open is logged, never thrown', async () => {

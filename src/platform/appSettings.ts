@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
-import { LogUtils } from '../core/log/LogUtils';
+import { LogUtils } from '../lib/log/LogUtils';
 
 const TAG = 'permission';
 

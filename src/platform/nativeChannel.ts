@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { Capacitor, CapacitorException, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { isTestEnv } from '../app/buildConfig';
-import { LogUtils } from '../core/log/LogUtils';
+import { isTestEnv } from '../lib/buildConfig';
+import { LogUtils } from '../lib/log/LogUtils';
 
 /** The one name the app's Android half registers its plugin under. */
 export const NATIVE_CHANNEL_NAME = 'AndroidNativeManager';

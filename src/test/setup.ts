@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { LogUtils } from '../core/log/LogUtils';
-import { markDeviceIdentityReady } from '../app/globals';
+import { LogUtils } from '../lib/log/LogUtils';
+import { markDeviceIdentityReady } from '../core/globals';
 
 // Keep test output readable; tests that read log lines capture them themselves.
 LogUtils.captureForTest([]);

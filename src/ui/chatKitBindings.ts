@@ -1,4 +1,4 @@
-import type { Rx } from '../app/rx';
+import type { Rx } from '../lib/rx';
 
 /**
  * What the kit needs of the chat feature. The kit never imports a feature, so the chat feature

@@ -1,4 +1,4 @@
-import type { AppNavigator, AppRoute } from '../app/navigator';
+import type { AppNavigator, AppRoute } from '../lib/navigator';
 
 /** Closes the dialog it came with, wherever that dialog is on the stack; never another route. */
 export interface DialogHandle {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppGlobals } from '../../app/globals';
+import { AppGlobals } from '../globals';
 import { AnalyticsRecorder, setFirebaseSinkForTest, WebFirebaseSink } from '../../platform/analytics';
 import { WebAttributionSdk } from '../../platform/attribution';
 import { setAppsFlyerEventSink } from '../attribution/AppsFlyerEvents';

@@ -1,9 +1,9 @@
-import { AppGlobals } from '../../app/globals';
-import { firebaseOptions, isOfflinePackage } from '../../app/buildConfig';
+import { AppGlobals } from '../globals';
+import { firebaseOptions, isOfflinePackage } from '../../lib/buildConfig';
 import { firebaseSink, type AnalyticsParams } from '../../platform/analytics';
 import { logAppsFlyerEvent } from '../attribution/AppsFlyerEvents';
-import { LogUtils } from '../log/LogUtils';
-import { LoginManager } from '../login/LoginManager';
+import { LogUtils } from '../../lib/log/LogUtils';
+import { changeUserTag } from '../attribution/UserChannelReport';
 import { NetworkStatusManager } from '../network/NetworkStatusManager';
 import { CommonSp } from '../prefs/CommonSp';
 import { hasId, type AiCharecterEntity } from '../records';
@@ -146,7 +146,9 @@ export class FirebaseUtils {
       official_website: 0,
     });
     LogUtils.printDTag('user_log', '是不是新用户:' + String(isNew ?? null) + ',koc:' + koc);
-    LoginManager.instance.changeUserTag(koc, isNew ?? false);
+    changeUserTag(koc, isNew ?? false).catch((error: unknown) =>
+      LogUtils.printDTag('login_log', 'changeUserTag: ' + String(error)),
+    );
     AppGlobals.isUserInfoFetched = false;
     AppGlobals.isConversionReceived = false;
   }

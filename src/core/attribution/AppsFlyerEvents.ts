@@ -1,5 +1,5 @@
 import type { AnalyticsParams, AppsFlyerEventSink } from '../../platform/analytics';
-import { LogUtils } from '../log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 
 let sink: AppsFlyerEventSink | undefined;
 

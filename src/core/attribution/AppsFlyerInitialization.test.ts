@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppGlobals } from '../../app/globals';
+import { AppGlobals } from '../globals';
 import { AnalyticsRecorder, setFirebaseSinkForTest, WebFirebaseSink } from '../../platform/analytics';
 import { WebAttributionSdk } from '../../platform/attribution';
 import { FirebaseUtils } from '../analytics/FirebaseUtils';
-import { LoginManager } from '../login/LoginManager';
+import { registerRoutePorts, resetRoutePortsForTest } from '../nav/routePorts';
 import { LoginEntity } from '../records';
-import { CommonUtils } from '../utils/CommonUtils';
 import { AppsFlyerInitialization } from './AppsFlyerInitialization';
 import { USER_CHANNEL_PATH } from './UserChannelReport';
 
@@ -19,7 +18,6 @@ beforeEach(async () => {
   recorder = new AnalyticsRecorder();
   restoreFirebase = setFirebaseSinkForTest(new WebFirebaseSink(recorder));
   sdk = new WebAttributionSdk(recorder);
-  LoginManager.resetForTest();
   await AppsFlyerInitialization.init('dev-key', sdk);
   Object.assign(AppGlobals, {
     kocInfo: '',
@@ -37,7 +35,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  LoginManager.resetForTest();
+  resetRoutePortsForTest();
   restoreFirebase();
   vi.unstubAllGlobals();
   Object.assign(AppGlobals, saved);
@@ -95,17 +93,15 @@ describe('the attribution report', () => {
   });
 
   it.each([
-    [true, ['123']],
-    [false, []],
-  ])('with the main page shown %s, opens the first launch\'s character 1 s later', (shown, opened) => {
-    vi.useFakeTimers();
-    const deepToChat = vi.spyOn(CommonUtils, 'deepToChat').mockImplementation(() => {});
+    [true, 1],
+    [false, 0],
+  ])('with the main page shown %s, opens the deep-linked chat', (shown, calls) => {
+    const openDeepLinkedChat = vi.fn();
+    registerRoutePorts({ openDeepLinkedChat });
     AppGlobals.isMainPageShown = shown;
     conversion({ media_source: 'm', deep_link_value: '123', is_first_launch: true });
-    vi.advanceTimersByTime(999);
-    expect(deepToChat).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(deepToChat.mock.calls.map(([id]) => id)).toEqual(opened);
+    expect(openDeepLinkedChat).toHaveBeenCalledTimes(calls);
+    expect(AppGlobals.deepLinkValue).toBe('123');
   });
 
   it('ignores conversion data without a payload', async () => {

@@ -1,5 +1,5 @@
-import { AppGlobals } from '../../app/globals';
-import { appsflyerDevKey, isTestEnv } from '../../app/buildConfig';
+import { AppGlobals } from '../globals';
+import { appsflyerDevKey, isTestEnv } from '../../lib/buildConfig';
 import type { AnalyticsParams } from '../../platform/analytics';
 import {
   attributionSdk,
@@ -9,8 +9,8 @@ import {
   type DeepLinkResult,
 } from '../../platform/attribution';
 import { FirebaseUtils } from '../analytics/FirebaseUtils';
-import { LogUtils } from '../log/LogUtils';
-import { NavigationUtils } from '../utils/NavigationUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
+import { routePorts } from '../nav/routePorts';
 import { logAppsFlyerEvent, setAppsFlyerEventSink } from './AppsFlyerEvents';
 
 export type AttributionSource = 'onInstallConversionData' | 'onDeepLinking';
@@ -81,7 +81,7 @@ export class AppsFlyerInitialization {
       const payload = data['payload'];
       if (!isMap(payload)) return;
       AppsFlyerInitialization.recordAppsflyerParams(payload, 'onInstallConversionData');
-      if (AppGlobals.isMainPageShown) NavigationUtils.appsflyerNavigateToChatPage();
+      if (AppGlobals.isMainPageShown) routePorts().openDeepLinkedChat();
       AppGlobals.isConversionReceived = true;
       FirebaseUtils.postDeepLinkInfo();
     } catch (error) {

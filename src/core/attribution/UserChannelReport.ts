@@ -1,6 +1,6 @@
 import { BaseGetConnect, isSuccess } from '../net/BaseGetConnect';
 import { asJsonMap, BaseResponse, dataAsText } from '../net/BaseResponse';
-import { LogUtils } from '../log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 
 export const USER_CHANNEL_PATH = '/v1/user/channel';
 

@@ -1,4 +1,4 @@
-import type { StartupServices } from '../../app/startupServices';
+import type { StartupServices } from '../startup/startupServices';
 import { AppsFlyerInitialization } from './AppsFlyerInitialization';
 
 export const attributionStartup: Partial<StartupServices> = {

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { AiFriendConfig, AppGlobals } from '../../app/globals';
-import { LogUtils } from '../log/LogUtils';
+import { AiFriendConfig, AppGlobals } from '../globals';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { BaseGetConnect } from '../net/BaseGetConnect';
-import { withMemoryStorage } from '../prefs/memoryStorageForTests';
+import { withMemoryStorage } from '../../test/memoryStorage';
 import { SpKeys } from '../prefs/CommonSp';
 import { BaseDao } from './BaseDao';
 import { setDaoAnalytics } from './daoAnalytics';
-import { withStandInServer } from './standInServerForTests';
+import { withStandInServer } from '../../test/standInServer';
 
 const standIn = withStandInServer();
 const prefs = withMemoryStorage();

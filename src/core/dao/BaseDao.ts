@@ -1,5 +1,5 @@
-import { AiFriendConfig, AppGlobals } from '../../app/globals';
-import { LogUtils } from '../log/LogUtils';
+import { AiFriendConfig, AppGlobals } from '../globals';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { BaseGetConnect, isSuccess, type HttpResponse } from '../net/BaseGetConnect';
 import { dataAsText, envelopeDecoder } from '../net/BaseResponse';
 import { CommonSp } from '../prefs/CommonSp';

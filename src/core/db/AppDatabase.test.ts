@@ -4,7 +4,7 @@ import { serialExecutor } from '../../platform/sqlite/SqliteExecutor';
 import { openSqlJsConnection } from '../../platform/sqlite/sqlJsConnection';
 import { setUpSchema } from './databaseFile';
 import { chatList, messages, users } from './schema';
-import { loadSqlJs, sqlJsExecutor } from './testDb';
+import { loadSqlJs, sqlJsExecutor } from '../../test/testDb';
 
 // PRAGMA table_info rows: cid, name, type, notnull, dflt_value, pk.
 const expectedColumns: Record<string, unknown[][]> = {

@@ -1,13 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Get } from '../../app/container';
-import { AppGlobals } from '../../app/globals';
+import { Get } from '../../lib/container';
+import { AppGlobals } from '../globals';
 import { indexedDbFileStore } from '../../platform/sqlite/indexedDbFileStore';
 import type { SqliteExecutor } from '../../platform/sqlite/SqliteExecutor';
-import { LogUtils } from '../log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { CHAT_LIST_SINK_TAG, ChatListSink, type LocalStateUpdate } from './ChatListSink';
 import { ChatStateCode, DatabaseService, startDatabaseCall } from './DatabaseService';
-import { sqlJsExecutor } from './testDb';
+import { sqlJsExecutor } from '../../test/testDb';
 
 const { draft, replying, replyFailed, sendFailed } = ChatStateCode;
 

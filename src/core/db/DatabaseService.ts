@@ -1,7 +1,7 @@
-import { Get } from '../../app/container';
-import { AppGlobals } from '../../app/globals';
+import { Get } from '../../lib/container';
+import { AppGlobals } from '../globals';
 import { openSqliteExecutor, SerialQueue, type SqliteExecutor } from '../../platform/sqlite';
-import { LogUtils } from '../log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { hasId } from '../records/decode';
 // Types only: the mapping layer is loaded by the first operation (see `loadedOnFirstUse`).
 import type { AppDatabase } from './AppDatabase';

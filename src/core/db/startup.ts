@@ -1,4 +1,4 @@
-import type { StartupServices } from '../../app/startupServices';
+import type { StartupServices } from '../startup/startupServices';
 import { DatabaseService } from './DatabaseService';
 
 export const databaseStartup: Partial<StartupServices> = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { AppGlobals } from '../../app/globals';
-import { Rx } from '../../app/rx';
+import { AppGlobals } from '../globals';
+import { Rx } from '../../lib/rx';
 import { CommonSp } from '../prefs/CommonSp';
 import { AiLocalizations, ZH_CN, ZH_TW, fillArgs, translate, tr, trArgs } from './AiLocalizations';
 import { useTr } from './useTr';

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
-import { AppGlobals } from '../../app/globals';
-import { Rx, type Disposer } from '../../app/rx';
-import { REGION_ALIASES } from '../../app/startup';
+import { AppGlobals } from '../globals';
+import { Rx, type Disposer } from '../../lib/rx';
+import { REGION_ALIASES } from '../startup/loadPackInfo';
 import { CommonSp } from '../prefs/CommonSp';
 import { Language } from './Language';
 import { languageTypeOfCountry } from './languageType';

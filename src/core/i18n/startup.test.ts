@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppGlobals } from '../../app/globals';
+import { AppGlobals } from '../globals';
 import { memorySecureStorage } from '../../platform/secureStorage';
 import { AiLocalStorage, memoryPreferences } from '../prefs/AiLocalStorage';
 import { AiLocalizations, ZH_TW } from './AiLocalizations';

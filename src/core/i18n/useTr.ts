@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useRx } from '../../app/rx';
+import { useRx } from '../../lib/rx';
 import { AiLocalizations, fillArgs, translate } from './AiLocalizations';
 
 export interface Translator {

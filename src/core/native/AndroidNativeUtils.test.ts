@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LogUtils } from '../log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 import {
   PlatformError,
   setNativeChannelForTest,

@@ -1,5 +1,5 @@
 import { DEEP_USER_METHOD, nativeChannel, PlatformError } from '../../platform/nativeChannel';
-import { LogUtils } from '../log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 
 const TAG = 'AndroidNativeManager';
 

@@ -1,5 +1,5 @@
-import { AppGlobals } from '../../app/globals';
-import { LogUtils } from '../log/LogUtils';
+import { AppGlobals } from '../globals';
+import { LogUtils } from '../../lib/log/LogUtils';
 
 type DeepLinkListener = (link: string) => void;
 

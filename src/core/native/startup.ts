@@ -1,4 +1,4 @@
-import type { StartupServices } from '../../app/startupServices';
+import type { StartupServices } from '../startup/startupServices';
 import { AndroidNativeUtils } from './AndroidNativeUtils';
 
 export const nativeStartup: Partial<StartupServices> = {

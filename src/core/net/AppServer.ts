@@ -1,4 +1,4 @@
-import { BuildHosts } from '../../app/buildConfig';
+import { BuildHosts } from '../../lib/buildConfig';
 
 /** Server endpoints; hosts and schemes are build settings. */
 export class AppServer {

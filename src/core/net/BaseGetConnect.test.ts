@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AiFriendConfig, AppGlobals, markDeviceIdentityReady } from '../../app/globals';
+import { AiFriendConfig, AppGlobals, markDeviceIdentityReady } from '../globals';
 import { BaseGetConnect, isSuccess, type HttpResponse } from './BaseGetConnect';
 import { BaseResponse, dataAsText, envelopeDecoder } from './BaseResponse';
 import { setLoginManagerPort } from './loginPort';
@@ -193,7 +193,7 @@ describe('requests', () => {
   });
 
   test('the logged request carries no token', async () => {
-    const { LogUtils } = await import('../log/LogUtils');
+    const { LogUtils } = await import('../../lib/log/LogUtils');
     const lines: string[] = [];
     const restore = LogUtils.captureForTest(lines, true);
     try {

@@ -1,6 +1,6 @@
-import { AiFriendConfig, AppGlobals, deviceIdentityReady } from '../../app/globals';
-import { isTestEnv } from '../../app/buildConfig';
-import { LogUtils } from '../log/LogUtils';
+import { AiFriendConfig, AppGlobals, deviceIdentityReady } from '../globals';
+import { isTestEnv } from '../../lib/buildConfig';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { AppServer } from './AppServer';
 import type { BaseResponse, Decoder } from './BaseResponse';
 import { loginManagerPort } from './loginPort';

@@ -1,4 +1,4 @@
-import { LogUtils } from '../log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { DecodeError, asJsonMap, isJsonMap, optInt, optString, type JsonMap } from './json';
 
 export { DecodeError, asJsonMap, isJsonMap, type JsonMap };

@@ -1,4 +1,4 @@
-import type { StartupServices } from '../../app/startupServices';
+import type { StartupServices } from '../startup/startupServices';
 import { NetworkStatusManager } from './NetworkStatusManager';
 
 export const networkStartup: Partial<StartupServices> = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { AiFriendConfig, AppGlobals } from '../../app/globals';
+import { AiFriendConfig, AppGlobals } from '../globals';
 import { memorySecureStorage } from '../../platform/secureStorage';
 import { LoginEntity } from '../records/LoginEntity';
 import { UserEntity } from '../records/UserEntity';

@@ -1,7 +1,7 @@
-import { AppGlobals } from '../../app/globals';
+import { AppGlobals } from '../globals';
 import { DatabaseService } from '../db/DatabaseService';
 import { languageTypeOfCountry } from '../i18n/languageType';
-import { LogUtils } from '../log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { hasId, isNoneOrEmpty } from '../records/decode';
 import { LoginEntity } from '../records/LoginEntity';
 import type { UserEntity } from '../records/UserEntity';

@@ -1,5 +1,5 @@
-import { AiFriendConfig } from '../../app/globals';
-import type { StartupServices } from '../../app/startupServices';
+import { AiFriendConfig } from '../globals';
+import type { StartupServices } from '../startup/startupServices';
 import { CommonSp } from './CommonSp';
 
 /** The start-up steps that read preferences; the saved locale is read by the translations module. */

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test, vi } from 'vitest';
-import { markDeviceIdentityReady } from '../../app/globals';
+import { markDeviceIdentityReady } from '../globals';
 import { BaseGetConnect } from '../net/BaseGetConnect';
 import { envelopeDecoder } from '../net/BaseResponse';
 import { AiCharecterEntity, AiCharecterListEntity, AiMyCharecterEntity, DecodeError } from './index';

@@ -1,18 +1,14 @@
 import { createHash } from 'node:crypto';
-import { AppGlobals } from '../../app/globals';
-import { appNavigator } from '../../app/navigator';
-import { LogUtils } from '../log/LogUtils';
-import { AiCharecterEntity, AiConstellationEntity, ChatModelInfo } from '../records';
+import { AppGlobals } from '../globals';
+import { appNavigator } from '../../lib/navigator';
+import { LogUtils } from '../../lib/log/LogUtils';
+import { AiConstellationEntity, ChatModelInfo } from '../records';
 import { setExternalUrlLauncher } from '../../platform/urlLauncher';
 import { CommonUtils, parseIntStrict } from './CommonUtils';
 import { tr } from '../i18n';
 
 const md5Of = (bytes: Uint8Array | string) => createHash('md5').update(bytes).digest('hex');
 
-function useNavigatorPages() {
-  appNavigator.setPages(['/splash', '/ChatPage', '/AppWebViewPage'].map((name) => ({ name, page: () => null })));
-  appNavigator.pushNamed('/splash');
-}
 
 afterEach(() => {
   appNavigator.reset();
@@ -131,13 +127,6 @@ describe('openExternalBrowser', () => {
   });
 });
 
-it('openInternalPage opens the web page route with the url and an empty title', async () => {
-  useNavigatorPages();
-  await CommonUtils.openInternalPage('https://example.com/x');
-  expect(appNavigator.current?.name).toBe('/AppWebViewPage');
-  expect(appNavigator.current?.arguments).toEqual({ url: 'https://example.com/x', title: '' });
-});
-
 it.each([
   [undefined, undefined],
   [new ChatModelInfo({ id: '5', name: 'Echo' }), { id: 5, name: 'Echo', intro: '', tags: [] }],
@@ -202,19 +191,3 @@ it.each([
   expect(parseIntStrict(text)).toBe(expected);
 });
 
-describe('deepToChat', () => {
-  it.each(['abc', '0', '12abc', ''])('%j opens nothing', (id) => {
-    useNavigatorPages();
-    CommonUtils.deepToChat(id);
-    expect(appNavigator.stack.value).toHaveLength(1);
-  });
-
-  it('opens the chat of a character that has only the id', () => {
-    useNavigatorPages();
-    CommonUtils.deepToChat('123');
-    const args = appNavigator.current?.arguments as Record<string, unknown>;
-    expect(appNavigator.current?.name).toBe('/ChatPage');
-    expect(args).toMatchObject({ chatPageIndex: 123, isHomePage: false, fromPage: '首页' });
-    expect(args.aiEntity).toEqual(new AiCharecterEntity({ id: '123' }));
-  });
-});

@@ -1,16 +1,13 @@
 import SparkMD5 from 'spark-md5';
-import { AppGlobals } from '../../app/globals';
-import { appNavigator } from '../../app/navigator';
-import { LogUtils } from '../log/LogUtils';
+import { AppGlobals } from '../globals';
+import { LogUtils } from '../../lib/log/LogUtils';
 import {
-  AiCharecterEntity,
   AiModelEntity,
   isNoneOrEmpty,
   type AiConstellationEntity,
   type ChatModelInfo,
 } from '../records';
 import { launchExternalUrl } from '../../platform/urlLauncher';
-import { hideLoadingDialog, isLoadingShow, showLoadingDialog } from '../../ui/toast/LoadingDialog';
 import { tr } from '../i18n';
 
 const DAY_MS = 86_400_000;
@@ -126,10 +123,6 @@ export class CommonUtils {
     if (!launched) LogUtils.e('无法打开网址: ' + url);
   }
 
-  static async openInternalPage(url: string): Promise<void> {
-    void appNavigator.pushNamed('/AppWebViewPage', { url, title: '' });
-  }
-
   static getUserModelEntity(info: ChatModelInfo | null | undefined): AiModelEntity | undefined {
     if (!info) return undefined;
     return new AiModelEntity({
@@ -165,22 +158,4 @@ export class CommonUtils {
     }
     return result;
   }
-
-  static deepToChat(id: string): void {
-    const index = parseIntStrict(id);
-    if (index === undefined || index === 0) return;
-    void appNavigator.pushNamed('/ChatPage', {
-      aiEntity: new AiCharecterEntity({ id }),
-      chatPageIndex: index,
-      isHomePage: false,
-      fromPage: '首页',
-    });
-  }
-
-  static get isLoadingShow(): boolean {
-    return isLoadingShow();
-  }
-
-  static showLoadingDialog = showLoadingDialog;
-  static hideLoadingDialog = hideLoadingDialog;
 }

@@ -1,5 +1,5 @@
-import { AppGlobals } from '../../app/globals';
-import { BuildHosts } from '../../app/buildConfig';
+import { AppGlobals } from '../globals';
+import { BuildHosts } from '../../lib/buildConfig';
 import { setClipboardPlatform } from '../../platform/clipboard';
 import { setSharePlatform, webShare } from '../../platform/share';
 import { ShareUtils } from './ShareUtils';

@@ -1,7 +1,7 @@
-import { AppGlobals } from '../../app/globals';
-import { BuildHosts } from '../../app/buildConfig';
+import { AppGlobals } from '../globals';
+import { BuildHosts } from '../../lib/buildConfig';
 import { getSharePlatform } from '../../platform/share';
-import { LogUtils } from '../log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { isNoneOrEmpty } from '../records';
 
 /** The two share links of the app, handed to the system share sheet without waiting for it. */

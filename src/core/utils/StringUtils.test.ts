@@ -1,4 +1,4 @@
-import { AppGlobals } from '../../app/globals';
+import { AppGlobals } from '../globals';
 import { StringUtils } from './StringUtils';
 
 const originalTz = process.env.TZ;

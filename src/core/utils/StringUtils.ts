@@ -1,4 +1,4 @@
-import { AppGlobals } from '../../app/globals';
+import { AppGlobals } from '../globals';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { AppNavigator } from '../../app/navigator';
+import { AppNavigator } from '../../lib/navigator';
 import { AiModelEntity } from '../../core/records';
 import { AiFriendConstant } from '../../ui/AiFriendConstant';
 import { asset } from '../../ui/assets';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { appNavigator } from '../../app/navigator';
-import { useController } from '../../app/NavigatorView';
-import { useRx } from '../../app/rx';
+import { appNavigator } from '../../lib/navigator';
+import { useController } from '../../lib/NavigatorView';
+import { useRx } from '../../lib/rx';
 import { useTr } from '../../core/i18n';
 import { AiFriendConstant } from '../../ui/AiFriendConstant';
 import { argb } from '../../ui/color';
@@ -18,7 +18,7 @@ import { Popup } from '../../ui/popup';
 import { dp, sp } from '../../ui/scale';
 import { AppToast } from '../../ui/toast/AppToast';
 import { showLoadingDialog } from '../../ui/toast/LoadingDialog';
-import { HomeChatController } from '../chat/HomeChatController';
+import { HomeChatController } from '../../services/chat/HomeChatController';
 import { KitButton, KitItem, KitRow, KitSection, KitValue } from './KitSection';
 import { KIT_CHARACTER_ID, KIT_GALLERY, kitCharacter } from './kitMedia';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AppGlobals } from '../../app/globals';
+import { AppGlobals } from '../../core/globals';
 import { AiFriendConstant } from '../../ui/AiFriendConstant';
 import { argb } from '../../ui/color';
 import { dp } from '../../ui/scale';

@@ -1,4 +1,4 @@
-import { AppGlobals } from '../../app/globals';
+import { AppGlobals } from '../../core/globals';
 import { AiFriendConstant } from '../../ui/AiFriendConstant';
 import { argb } from '../../ui/color';
 import { dp } from '../../ui/scale';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { act } from 'react';
-import { AppGlobals } from '../../app/globals';
-import { appNavigator } from '../../app/navigator';
-import { NavigatorView, useRoute } from '../../app/NavigatorView';
+import { AppGlobals } from '../../core/globals';
+import { appNavigator } from '../../lib/navigator';
+import { NavigatorView, useRoute } from '../../lib/NavigatorView';
 import { LoginEntity } from '../../core/records/LoginEntity';
 import ProfilePage from './ProfilePage';
 import SettingPage from './SettingPage';

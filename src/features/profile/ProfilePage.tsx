@@ -1,5 +1,5 @@
-import { AppGlobals } from '../../app/globals';
-import { useNavigator, useRoute } from '../../app/NavigatorView';
+import { AppGlobals } from '../../core/globals';
+import { useNavigator, useRoute } from '../../lib/NavigatorView';
 import { useTr } from '../../core/i18n';
 import { asset } from '../../ui/assets';
 import { argb } from '../../ui/color';

@@ -1,7 +1,7 @@
-import { AppGlobals } from '../../app/globals';
-import { useNavigator } from '../../app/NavigatorView';
+import { AppGlobals } from '../../core/globals';
+import { useNavigator } from '../../lib/NavigatorView';
 import { useTr } from '../../core/i18n';
-import { LogUtils } from '../../core/log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { asset } from '../../ui/assets';
 import { argb } from '../../ui/color';
 import { AppViewClick } from '../../ui/controls/AppViewClick';

@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties } from 'react';
-import { useNavigator, useRoute } from '../../app/NavigatorView';
+import { useNavigator, useRoute } from '../../lib/NavigatorView';
 import { asset } from '../../ui/assets';
 import { DESIGN_HEIGHT, dp } from '../../ui/scale';
 import { SplashController } from './splash/SplashController';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { Get } from '../../app/container';
-import { AppNavigator } from '../../app/navigator';
+import { Get } from '../../lib/container';
+import { AppNavigator } from '../../lib/navigator';
 import { CustomTitleBar } from './CustomTitleBar';
 
 function Page() {

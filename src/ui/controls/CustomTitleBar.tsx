@@ -1,4 +1,4 @@
-import { appNavigator, type AppNavigator } from '../../app/navigator';
+import { appNavigator, type AppNavigator } from '../../lib/navigator';
 import { AiFriendConstant } from '../AiFriendConstant';
 import { asset } from '../assets';
 import { argb } from '../color';

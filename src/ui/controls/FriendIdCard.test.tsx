@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { LogUtils } from '../../core/log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { setClipboardPlatform } from '../../platform/clipboard';
 import { AppToast } from '../toast/AppToast';
 import { FriendIdCard } from './FriendIdCard';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { LogUtils } from '../../core/log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { getClipboardPlatform } from '../../platform/clipboard';
 import { asset } from '../assets';
 import { argb } from '../color';

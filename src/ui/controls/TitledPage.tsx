@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppGlobals } from '../../app/globals';
-import type { AppNavigator } from '../../app/navigator';
+import { AppGlobals } from '../../core/globals';
+import type { AppNavigator } from '../../lib/navigator';
 import { CustomTitleBar } from './CustomTitleBar';
 
 export interface TitledPageProps {

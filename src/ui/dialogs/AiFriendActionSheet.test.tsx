@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { appNavigator } from '../../app/navigator';
+import { appNavigator } from '../../lib/navigator';
 import { AiFriendActionSheet, type ActionSheetItem } from './AiFriendActionSheet';
-import { mountDialogHost, unmountDialogHost } from './testKit';
+import { mountDialogHost, unmountDialogHost } from '../../test/dialogKit';
 
 const items: ActionSheetItem[] = [
   { title: 'Edit', value: 'edit' },

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppGlobals } from '../../app/globals';
+import { AppGlobals } from '../../core/globals';
 import { argb } from '../color';
 import { dp, sp } from '../scale';
 import { openSheet, type DialogHandle, type DialogResult } from './dialogRoute';

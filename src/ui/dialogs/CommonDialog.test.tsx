@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppNavigator, appNavigator } from '../../app/navigator';
-import { NavigatorView } from '../../app/NavigatorView';
+import { AppNavigator, appNavigator } from '../../lib/navigator';
+import { NavigatorView } from '../../lib/NavigatorView';
 import { CommonDialog, showCommonDialog } from './CommonDialog';
 import type { DialogHandle } from './dialogRoute';
-import { mountDialogHost, unmountDialogHost } from './testKit';
+import { mountDialogHost, unmountDialogHost } from '../../test/dialogKit';
 
 afterEach(unmountDialogHost);
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { appNavigator } from '../../app/navigator';
+import { appNavigator } from '../../lib/navigator';
 import { AiCharecterEntity } from '../../core/records';
 import { setAppSettingsForTest } from '../../platform/appSettings';
 import {
@@ -12,7 +12,7 @@ import {
 import { CustomDialog } from './CustomDialog';
 import { DialogUtils } from './DialogUtils';
 import { registerSheetContent, resetSheetContentsForTest } from './sheetContents';
-import { mountDialogHost, settle, unmountDialogHost } from './testKit';
+import { mountDialogHost, settle, unmountDialogHost } from '../../test/dialogKit';
 
 let restore: (() => void)[] = [];
 

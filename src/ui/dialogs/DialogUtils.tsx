@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { tr } from '../../core/i18n';
-import { LogUtils } from '../../core/log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 import type { AiCharecterEntity } from '../../core/records';
 import { openAppSettings } from '../../platform/appSettings';
 import { permissions, type PermissionKind } from '../../platform/permissions';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { Get } from '../../app/container';
-import { AppNavigator } from '../../app/navigator';
-import { NavigatorView } from '../../app/NavigatorView';
-import { LogUtils } from '../../core/log/LogUtils';
+import { Get } from '../../lib/container';
+import { AppNavigator } from '../../lib/navigator';
+import { NavigatorView } from '../../lib/NavigatorView';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { FakeConnectivity, setConnectivityForTest } from '../../platform/network';
 import { IosNetworkUtils } from './NetworkDialog';
 

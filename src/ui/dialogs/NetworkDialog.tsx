@@ -1,6 +1,6 @@
-import { appNavigator, type AppNavigator, type AppRoute } from '../../app/navigator';
+import { appNavigator, type AppNavigator, type AppRoute } from '../../lib/navigator';
 import { useTr } from '../../core/i18n';
-import { LogUtils } from '../../core/log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { connectivity } from '../../platform/network';
 import { dp } from '../scale';
 

@@ -4,7 +4,7 @@ import { AiCharecterEntity } from '../../core/records';
 import { FakeConnectivity, setConnectivityForTest } from '../../platform/network';
 import { registerChatKitBindings, resetChatKitBindings } from '../chatKitBindings';
 import { showReportBottomSheet, type ReportBottomSheetProps } from './ReportBottomSheet';
-import { mountDialogHost, settle, unmountDialogHost } from './testKit';
+import { mountDialogHost, settle, unmountDialogHost } from '../../test/dialogKit';
 
 const role = new AiCharecterEntity({ id: '42', name: 'Mira' });
 

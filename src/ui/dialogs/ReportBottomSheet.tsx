@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { AppGlobals } from '../../app/globals';
+import { AppGlobals } from '../../core/globals';
 import { FirebaseUtils } from '../../core/analytics/FirebaseUtils';
 import { useTr } from '../../core/i18n';
-import { LogUtils } from '../../core/log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { AiNetworkUtil } from '../../core/network/AiNetworkUtil';
 import type { AiCharecterEntity } from '../../core/records';
 import { AiFriendConstant } from '../AiFriendConstant';

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
-import { appNavigator, type OverlayOptions, type OverlayRender } from '../../app/navigator';
-import { useNavigator, useRoute } from '../../app/NavigatorView';
-import { LogUtils } from '../../core/log/LogUtils';
+import { appNavigator, type OverlayOptions, type OverlayRender } from '../../lib/navigator';
+import { useNavigator, useRoute } from '../../lib/NavigatorView';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { handleOf, type DialogHandle } from '../routeHandle';
 
 export { handleOf, type DialogHandle };

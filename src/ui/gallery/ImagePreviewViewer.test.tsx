@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Get } from '../../app/container';
-import { AppGlobals } from '../../app/globals';
-import { AppNavigator } from '../../app/navigator';
-import { NavigatorView } from '../../app/NavigatorView';
+import { Get } from '../../lib/container';
+import { AppGlobals } from '../../core/globals';
+import { AppNavigator } from '../../lib/navigator';
+import { NavigatorView } from '../../lib/NavigatorView';
 import { dp } from '../scale';
 import { ImagePreviewViewer } from './ImagePreviewViewer';
 

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
-import { appNavigator, type AppNavigator, type RouteResult } from '../../app/navigator';
-import { AppGlobals } from '../../app/globals';
+import { appNavigator, type AppNavigator, type RouteResult } from '../../lib/navigator';
+import { AppGlobals } from '../../core/globals';
 import { asset } from '../assets';
 import { handleOf } from '../dialogs/dialogRoute';
 import { dp, sp } from '../scale';

@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5';
-import { LogUtils } from '../../core/log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { imageStore, ImageStoreUnavailableError, type ImageStore } from '../../platform/imageStore';
 
 const TAG = 'image_cache';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../app/container';
-import { AppNavigator } from '../../app/navigator';
-import { NavigatorView } from '../../app/NavigatorView';
+import { Get } from '../../lib/container';
+import { AppNavigator } from '../../lib/navigator';
+import { NavigatorView } from '../../lib/NavigatorView';
 import { Popup, ZoomInOffset, type ZoomController } from './Popup';
 
 beforeEach(() => {

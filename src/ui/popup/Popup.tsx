@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { appNavigator, type AppNavigator, type RouteResult } from '../../app/navigator';
-import { LogUtils } from '../../core/log/LogUtils';
+import { appNavigator, type AppNavigator, type RouteResult } from '../../lib/navigator';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { handleOf, useDialogHandle } from '../dialogs/dialogRoute';
 import { dp } from '../scale';
 import type { DialogHandle } from '../toast/LoadingDialog';

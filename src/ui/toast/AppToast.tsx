@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppGlobals } from '../../app/globals';
+import { AppGlobals } from '../../core/globals';
 import { AiFriendConstant } from '../AiFriendConstant';
 import { dp } from '../scale';
 import { toastSlot } from './overlayState';

@@ -1,4 +1,4 @@
-import { AppGlobals } from '../../app/globals';
+import { AppGlobals } from '../../core/globals';
 import { AiFriendConstant } from '../AiFriendConstant';
 import { dp } from '../scale';
 import { snackbarSlot } from './overlayState';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppNavigator } from '../../app/navigator';
-import { NavigatorView } from '../../app/NavigatorView';
+import { AppNavigator } from '../../lib/navigator';
+import { NavigatorView } from '../../lib/NavigatorView';
 import { hideLoadingDialog, isLoadingShow, showCommonLoadingDialog, showLoadingDialog } from './LoadingDialog';
 
 function setUp() {

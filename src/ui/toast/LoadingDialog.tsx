@@ -1,4 +1,4 @@
-import { appNavigator, type AppNavigator } from '../../app/navigator';
+import { appNavigator, type AppNavigator } from '../../lib/navigator';
 import { handleOf, type DialogHandle } from '../routeHandle';
 import { AiFriendConstant } from '../AiFriendConstant';
 import { dp } from '../scale';

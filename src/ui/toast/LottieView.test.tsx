@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { LogUtils } from '../../core/log/LogUtils';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { asset } from '../assets';
 import { LottieView } from './LottieView';
 

@@ -1,4 +1,4 @@
-import { useRx } from '../../app/rx';
+import { useRx } from '../../lib/rx';
 import { CustomToastWidget } from './AppToast';
 import { ErrorSnackbarView } from './ErrorSnackbar';
 import { snackbarSlot, toastSlot } from './overlayState';

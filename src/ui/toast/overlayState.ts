@@ -1,4 +1,4 @@
-import { Rx } from '../../app/rx';
+import { Rx } from '../../lib/rx';
 
 export interface ToastEntry {
   readonly id: number;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppGlobals } from '../../app/globals';
-import { appNavigator } from '../../app/navigator';
-import { Rx } from '../../app/rx';
+import { AppGlobals } from '../../core/globals';
+import { appNavigator } from '../../lib/navigator';
+import { Rx } from '../../lib/rx';
 import { tr } from '../../core/i18n';
 import { registerChatKitBindings, resetChatKitBindings } from '../chatKitBindings';
 import { AppToast } from '../toast/AppToast';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppGlobals } from '../../app/globals';
-import { appNavigator } from '../../app/navigator';
-import { ever, Rx, useRx } from '../../app/rx';
-import { LogUtils } from '../../core/log/LogUtils';
+import { AppGlobals } from '../../core/globals';
+import { appNavigator } from '../../lib/navigator';
+import { ever, Rx, useRx } from '../../lib/rx';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { useTr } from '../../core/i18n';
 import { asset } from '../assets';
 import { chatKitBindings } from '../chatKitBindings';

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { useController, useNavigator } from '../../../app/NavigatorView';
-import { useRx } from '../../../app/rx';
+import { useController, useNavigator } from '../../../lib/NavigatorView';
+import { useRx } from '../../../lib/rx';
 import { tr, useTr } from '../../../core/i18n';
-import { LogUtils } from '../../../core/log/LogUtils';
+import { LogUtils } from '../../../lib/log/LogUtils';
 import { AiNetworkUtil } from '../../../core/network/AiNetworkUtil';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { asset } from '../../../ui/assets';

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { AppGlobals } from '../../../app/globals';
-import { withStandInServer } from '../../../core/dao/standInServerForTests';
-import { LogUtils } from '../../../core/log/LogUtils';
+import { AppGlobals } from '../../../core/globals';
+import { withStandInServer } from '../../../test/standInServer';
+import { LogUtils } from '../../../lib/log/LogUtils';
 import { BaseGetConnect } from '../../../core/net/BaseGetConnect';
-import { withMemoryStorage } from '../../../core/prefs/memoryStorageForTests';
+import { withMemoryStorage } from '../../../test/memoryStorage';
 import { SpKeys } from '../../../core/prefs/CommonSp';
 import { UserDao } from './UserDao';
 
@@ -15,7 +15,7 @@ const socket = vi.hoisted(() => ({
     return Promise.resolve();
   },
 }));
-vi.mock('../../chat/WebSocketDao', () => ({ WebSocketDao: { instance: socket } }));
+vi.mock('../../../services/sockets/WebSocketDao', () => ({ WebSocketDao: { instance: socket } }));
 
 const standIn = withStandInServer();
 const prefs = withMemoryStorage();

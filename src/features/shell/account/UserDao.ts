@@ -1,12 +1,12 @@
-import { AppGlobals } from '../../../app/globals';
+import { AppGlobals } from '../../../core/globals';
 import { changeUserTag } from '../../../core/attribution/UserChannelReport';
 import { BaseDao } from '../../../core/dao/BaseDao';
-import { LogUtils } from '../../../core/log/LogUtils';
+import { LogUtils } from '../../../lib/log/LogUtils';
 import { BaseGetConnect, isSuccess } from '../../../core/net/BaseGetConnect';
 import { asJsonMap, BaseResponse, dataAsText, isJsonMap, type Decoder } from '../../../core/net/BaseResponse';
 import { CommonSp } from '../../../core/prefs/CommonSp';
 import { LoginEntity } from '../../../core/records/LoginEntity';
-import { WebSocketDao } from '../../chat/WebSocketDao';
+import { WebSocketDao } from '../../../services/sockets/WebSocketDao';
 import { BindResultEntity, ThirdBindEntity } from './accountRecords';
 
 const TAG = 'user_log';

@@ -1,4 +1,4 @@
-import { GetxController } from '../../../app/container';
+import { GetxController } from '../../../lib/container';
 import { googleAuthProvider, type FirebaseUserCredential, type GoogleAuthProvider } from '../../../platform/auth/googleAuth';
 
 /** Google Sign-In followed by Firebase Authentication; the server gets the Firebase ID token. */

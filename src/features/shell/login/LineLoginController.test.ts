@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, expect, test } from 'vitest';
-import { LogUtils } from '../../../core/log/LogUtils';
+import { LogUtils } from '../../../lib/log/LogUtils';
 import { setLineAuthProviderForTest, UnavailableLineAuthProvider, WebLineAuthProvider } from '../../../platform/auth/lineAuth';
 import { lineChannelId, LineLoginController } from './LineLoginController';
 

@@ -1,6 +1,6 @@
-import { isTestEnv, lineChannelIds } from '../../../app/buildConfig';
-import { GetxController } from '../../../app/container';
-import { LogUtils } from '../../../core/log/LogUtils';
+import { isTestEnv, lineChannelIds } from '../../../lib/buildConfig';
+import { GetxController } from '../../../lib/container';
+import { LogUtils } from '../../../lib/log/LogUtils';
 import { lineAuthProvider, type LineAuthProvider, type LineLoginResult } from '../../../platform/auth/lineAuth';
 
 const TAG = 'line_log';

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Get } from '../../../app/container';
-import { AppGlobals } from '../../../app/globals';
-import { AppNavigator, type AppRoute } from '../../../app/navigator';
+import { Get } from '../../../lib/container';
+import { AppGlobals } from '../../../core/globals';
+import { AppNavigator, type AppRoute } from '../../../lib/navigator';
 import { FirebaseUtils } from '../../../core/analytics/FirebaseUtils';
 import { BaseDao } from '../../../core/dao/BaseDao';
-import { withStandInServer } from '../../../core/dao/standInServerForTests';
+import { withStandInServer } from '../../../test/standInServer';
 import { tr } from '../../../core/i18n';
-import { LoginManager } from '../../../core/login/LoginManager';
+import { LoginManager } from '../../../services/session/LoginManager';
 import { BaseGetConnect } from '../../../core/net/BaseGetConnect';
-import { withMemoryStorage } from '../../../core/prefs/memoryStorageForTests';
+import { withMemoryStorage } from '../../../test/memoryStorage';
 import { CommonSp, SpKeys } from '../../../core/prefs/CommonSp';
 import { setGoogleAuthProviderForTest, WebGoogleAuthProvider } from '../../../platform/auth/googleAuth';
 import { setLineAuthProviderForTest, WebLineAuthProvider } from '../../../platform/auth/lineAuth';
@@ -24,7 +24,7 @@ const socket = vi.hoisted(() => ({
     return Promise.resolve();
   },
 }));
-vi.mock('../../chat/WebSocketDao', () => ({ WebSocketDao: { instance: socket } }));
+vi.mock('../../../services/sockets/WebSocketDao', () => ({ WebSocketDao: { instance: socket } }));
 
 const standIn = withStandInServer();
 const prefs = withMemoryStorage();

@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { Get } from '../../../app/container';
-import { AppGlobals } from '../../../app/globals';
-import { AppNavigator } from '../../../app/navigator';
-import { NavigatorView } from '../../../app/NavigatorView';
+import { Get } from '../../../lib/container';
+import { AppGlobals } from '../../../core/globals';
+import { AppNavigator } from '../../../lib/navigator';
+import { NavigatorView } from '../../../lib/NavigatorView';
 import { tr } from '../../../core/i18n';
-import { LoginManager } from '../../../core/login/LoginManager';
-import { withMemoryStorage } from '../../../core/prefs/memoryStorageForTests';
+import { LoginManager } from '../../../services/session/LoginManager';
+import { withMemoryStorage } from '../../../test/memoryStorage';
 import { CommonSp } from '../../../core/prefs/CommonSp';
 import { setGoogleAuthProviderForTest, WebGoogleAuthProvider } from '../../../platform/auth/googleAuth';
 import { setLineAuthProviderForTest, WebLineAuthProvider } from '../../../platform/auth/lineAuth';
 import { AppToast } from '../../../ui/toast/AppToast';
 import LoginPage from './LoginPage';
 
-vi.mock('../../chat/WebSocketDao', () => ({ WebSocketDao: { instance: { onCloseAndConnect: () => Promise.resolve() } } }));
+vi.mock('../../../services/sockets/WebSocketDao', () => ({ WebSocketDao: { instance: { onCloseAndConnect: () => Promise.resolve() } } }));
 
 let navigator: AppNavigator;
 let google: WebGoogleAuthProvider;

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
-import { AppGlobals } from '../../../app/globals';
-import { useController, useNavigator, useRoute } from '../../../app/NavigatorView';
-import { useRx } from '../../../app/rx';
+import { AppGlobals } from '../../../core/globals';
+import { useController, useNavigator, useRoute } from '../../../lib/NavigatorView';
+import { useRx } from '../../../lib/rx';
 import { useTr } from '../../../core/i18n/useTr';
 import { AiFriendConstant } from '../../../ui/AiFriendConstant';
 import { asset } from '../../../ui/assets';

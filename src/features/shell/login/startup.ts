@@ -1,4 +1,4 @@
-import type { StartupServices } from '../../../app/startupServices';
+import type { StartupServices } from '../../../core/startup/startupServices';
 import { LoginController } from './LoginController';
 
 /** The sign-in module's start-up step: the LINE SDK set-up. */

@@ -4,7 +4,7 @@ import { asset } from '../../../ui/assets';
 import { argb } from '../../../ui/color';
 import { AppViewClick } from '../../../ui/controls';
 import { dp } from '../../../ui/scale';
-import { PageMainUtils } from '../PageMainUtils';
+import { PageMainUtils } from '../../../services/sidePanel/PageMainUtils';
 
 /** Default and selected icon of each tab, in pager order; the create tab has one look. */
 export const TAB_ICONS: readonly { icon: string; selected: string; label: string }[] = [

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Get } from '../../../app/container';
-import { AppGlobals } from '../../../app/globals';
-import { AppNavigator } from '../../../app/navigator';
-import { NavigatorView } from '../../../app/NavigatorView';
+import { Get } from '../../../lib/container';
+import { AppGlobals } from '../../../core/globals';
+import { AppNavigator } from '../../../lib/navigator';
+import { NavigatorView } from '../../../lib/NavigatorView';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle';
-import { HomeChatController } from '../../chat/HomeChatController';
-import { HomeVisibilityController } from '../../chat/HomeVisibilityController';
+import { HomeChatController } from '../../../services/chat/HomeChatController';
+import { HomeVisibilityController } from '../../../services/chat/HomeVisibilityController';
 import MainPage from './MainPage';
 import type { MainPageDeps } from './MainPageController';
 

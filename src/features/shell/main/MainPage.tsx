@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useNavigator, useRoute } from '../../../app/NavigatorView';
-import { useRx } from '../../../app/rx';
+import { useNavigator, useRoute } from '../../../lib/NavigatorView';
+import { useRx } from '../../../lib/rx';
 import { EmptyPage, MyScrollPhysics } from '../../../ui/controls';
 import { readSafeAreaInsets } from '../../../ui/safeAreaInsets';
 import { DiscoveryParentPage } from '../../catalogue/DiscoveryParentPage';

@@ -1,32 +1,32 @@
 import type { SafeAreaInsets } from '../../../ui/safeAreaInsets';
-import { Get, type Type } from '../../../app/container';
-import { AiFriendConfig, AppGlobals } from '../../../app/globals';
-import { appNavigator, type AppNavigator, type AppRoute } from '../../../app/navigator';
-import { ever, Rx, type Disposer } from '../../../app/rx';
+import { Get, type Type } from '../../../lib/container';
+import { AiFriendConfig, AppGlobals } from '../../../core/globals';
+import { appNavigator, type AppNavigator, type AppRoute } from '../../../lib/navigator';
+import { ever, Rx, type Disposer } from '../../../lib/rx';
 import { FirebaseUtils } from '../../../core/analytics/FirebaseUtils';
 import { BaseDao } from '../../../core/dao/BaseDao';
 import { tr } from '../../../core/i18n';
-import { LogUtils } from '../../../core/log/LogUtils';
-import { LoginManager } from '../../../core/login/LoginManager';
+import { LogUtils } from '../../../lib/log/LogUtils';
+import { LoginManager } from '../../../services/session/LoginManager';
 import { NativeDeepLinks } from '../../../core/native/nativeDeepLinks';
 import { AiNetworkUtil, isConnectedResult } from '../../../core/network/AiNetworkUtil';
 import { CommonSp } from '../../../core/prefs/CommonSp';
 import type { AppConfigEntity } from '../../../core/records/AppConfigEntity';
 import { CommonUtils, parseIntStrict } from '../../../core/utils/CommonUtils';
-import { NavigationUtils } from '../../../core/utils/NavigationUtils';
+import { NavigationUtils } from '../../../services/navigation/NavigationUtils';
 import { appLifecycle, type AppLifecyclePlatform } from '../../../platform/appLifecycle';
 import { defaultDevicePlatform } from '../../../platform/device';
 import type { ConnectivityKind } from '../../../platform/network';
 import { IosNetworkUtils } from '../../../ui/dialogs/NetworkDialog';
 import { appRefreshDefaults, setRefreshDefaults } from '../../../ui/refresh/refreshDefaults';
 import { AppToast } from '../../../ui/toast/AppToast';
-import { AiChatListController } from '../../chat/AiChatListController';
-import { AiWebSocketController } from '../../chat/AiWebSocketController';
-import { HomeChatController } from '../../chat/HomeChatController';
-import { HomeVisibilityController } from '../../chat/HomeVisibilityController';
-import { MessageDao } from '../../chat/MessageDao';
-import { WebSocketDao } from '../../chat/WebSocketDao';
-import { WebSocketVoiceDao } from '../../voice/WebSocketVoiceDao';
+import { AiChatListController } from '../../../services/chat/AiChatListController';
+import { AiWebSocketController } from '../../../services/chat/AiWebSocketController';
+import { HomeChatController } from '../../../services/chat/HomeChatController';
+import { HomeVisibilityController } from '../../../services/chat/HomeVisibilityController';
+import { MessageDao } from '../../../services/chat/MessageDao';
+import { WebSocketDao } from '../../../services/sockets/WebSocketDao';
+import { WebSocketVoiceDao } from '../../../services/sockets/WebSocketVoiceDao';
 import { applyIsLatestRule, showUpdatePrompt } from '../update/updateRules';
 import { HomeVideoManager } from './background/HomeVideoManager';
 
@@ -107,7 +107,7 @@ export function defaultMainPageDeps(): MainPageDeps {
     showUpdatePrompt,
     followAppsflyerDeepLink: () => NavigationUtils.appsflyerNavigateToChatPage(),
     postDeepLinkInfo: () => FirebaseUtils.postDeepLinkInfo(),
-    deepToChat: (id) => CommonUtils.deepToChat(id),
+    deepToChat: (id) => NavigationUtils.deepToChat(id),
   };
 }
 

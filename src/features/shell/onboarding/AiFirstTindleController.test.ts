@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AppGlobals } from '../../../app/globals';
-import { appNavigator } from '../../../app/navigator';
+import { AppGlobals } from '../../../core/globals';
+import { appNavigator } from '../../../lib/navigator';
 import { DatabaseService } from '../../../core/db/DatabaseService';
-import { withStandInServer } from '../../../core/dao/standInServerForTests';
+import { withStandInServer } from '../../../test/standInServer';
 import { AiLocalStorage } from '../../../core/prefs/AiLocalStorage';
-import { withMemoryStorage } from '../../../core/prefs/memoryStorageForTests';
+import { withMemoryStorage } from '../../../test/memoryStorage';
 import { SpKeys } from '../../../core/prefs/CommonSp';
 import { LoginEntity } from '../../../core/records/LoginEntity';
 import { AiFirstTindleController } from './AiFirstTindleController';

@@ -1,12 +1,12 @@
-import { GetxController } from '../../../app/container';
-import { appNavigator, type AppNavigator, type AppRoute } from '../../../app/navigator';
-import { Rx } from '../../../app/rx';
+import { GetxController } from '../../../lib/container';
+import { appNavigator, type AppNavigator, type AppRoute } from '../../../lib/navigator';
+import { Rx } from '../../../lib/rx';
 import { BaseDao } from '../../../core/dao/BaseDao';
 import { tr } from '../../../core/i18n';
-import { LogUtils } from '../../../core/log/LogUtils';
+import { LogUtils } from '../../../lib/log/LogUtils';
 import { CommonSp } from '../../../core/prefs/CommonSp';
-import { CommonUtils } from '../../../core/utils/CommonUtils';
-import { NavigationUtils } from '../../../core/utils/NavigationUtils';
+import { showLoadingDialog } from '../../../ui/toast/LoadingDialog';
+import { NavigationUtils } from '../../../services/navigation/NavigationUtils';
 import { AppToast } from '../../../ui/toast/AppToast';
 import {
   birthdayText,
@@ -112,7 +112,7 @@ export class AiFirstTindleController extends GetxController {
     const { gender, birthday, interestGender } = initUserCodes(this.answers);
     const { navigator, prefs } = this.#deps;
     this.#going = true;
-    const loading = navigator.current ? CommonUtils.showLoadingDialog(navigator, { outDismissible: true }) : undefined;
+    const loading = navigator.current ? showLoadingDialog(navigator, { outDismissible: true }) : undefined;
     try {
       const dao = this.#deps.dao();
       const ok = await dao.postInitUserInfo(gender, birthday, interestGender);

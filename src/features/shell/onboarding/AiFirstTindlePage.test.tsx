@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { appNavigator } from '../../../app/navigator';
-import { NavigatorView } from '../../../app/NavigatorView';
+import { appNavigator } from '../../../lib/navigator';
+import { NavigatorView } from '../../../lib/NavigatorView';
 import { BaseDao } from '../../../core/dao/BaseDao';
 import { tr } from '../../../core/i18n';
 import { AppToast } from '../../../ui/toast/AppToast';

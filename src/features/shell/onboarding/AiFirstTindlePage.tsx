@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { AppGlobals } from '../../../app/globals';
-import { useController, useRoute } from '../../../app/NavigatorView';
-import { useRx } from '../../../app/rx';
+import { AppGlobals } from '../../../core/globals';
+import { useController, useRoute } from '../../../lib/NavigatorView';
+import { useRx } from '../../../lib/rx';
 import { useTr } from '../../../core/i18n';
 import { AiFriendConstant } from '../../../ui/AiFriendConstant';
 import { asset } from '../../../ui/assets';

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { AppGlobals } from '../../../app/globals';
-import { AppNavigator } from '../../../app/navigator';
+import { AppGlobals } from '../../../core/globals';
+import { AppNavigator } from '../../../lib/navigator';
 import { DatabaseService } from '../../../core/db/DatabaseService';
-import { withStandInServer } from '../../../core/dao/standInServerForTests';
-import { LoginManager } from '../../../core/login/LoginManager';
+import { withStandInServer } from '../../../test/standInServer';
+import { LoginManager } from '../../../services/session/LoginManager';
 import { AiLocalStorage } from '../../../core/prefs/AiLocalStorage';
-import { withMemoryStorage } from '../../../core/prefs/memoryStorageForTests';
+import { withMemoryStorage } from '../../../test/memoryStorage';
 import { CommonSp, SpKeys } from '../../../core/prefs/CommonSp';
 import { LoginEntity } from '../../../core/records/LoginEntity';
 import { SplashController } from './SplashController';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AppGlobals } from '../../../app/globals';
-import { AppNavigator } from '../../../app/navigator';
+import { AppGlobals } from '../../../core/globals';
+import { AppNavigator } from '../../../lib/navigator';
 import { DatabaseService } from '../../../core/db/DatabaseService';
 import { tr } from '../../../core/i18n';
-import { LoginManager } from '../../../core/login/LoginManager';
+import { LoginManager } from '../../../services/session/LoginManager';
 import { BaseGetConnect } from '../../../core/net/BaseGetConnect';
 import { AiLocalStorage } from '../../../core/prefs/AiLocalStorage';
-import { withMemoryStorage } from '../../../core/prefs/memoryStorageForTests';
+import { withMemoryStorage } from '../../../test/memoryStorage';
 import { CommonSp, SpKeys } from '../../../core/prefs/CommonSp';
 import { LoginEntity } from '../../../core/records/LoginEntity';
 import { AppToast } from '../../../ui/toast/AppToast';

@@ -1,10 +1,10 @@
-import { AppGlobals, savedUserLoaded } from '../../../app/globals';
-import { appNavigator, type AppRoute } from '../../../app/navigator';
+import { AppGlobals, savedUserLoaded } from '../../../core/globals';
+import { appNavigator, type AppRoute } from '../../../lib/navigator';
 import { FirebaseUtils } from '../../../core/analytics/FirebaseUtils';
 import { BaseDao } from '../../../core/dao/BaseDao';
 import { tr } from '../../../core/i18n';
-import { LogUtils } from '../../../core/log/LogUtils';
-import { LoginManager } from '../../../core/login/LoginManager';
+import { LogUtils } from '../../../lib/log/LogUtils';
+import { LoginManager } from '../../../services/session/LoginManager';
 import { AndroidNativeUtils } from '../../../core/native/AndroidNativeUtils';
 import { NativeDeepLinks } from '../../../core/native/nativeDeepLinks';
 import { AiNetworkUtil } from '../../../core/network/AiNetworkUtil';

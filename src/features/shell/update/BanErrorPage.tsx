@@ -1,4 +1,4 @@
-import { AppGlobals } from '../../../app/globals';
+import { AppGlobals } from '../../../core/globals';
 import { useTr } from '../../../core/i18n';
 import { asset } from '../../../ui/assets';
 import { argb } from '../../../ui/color';

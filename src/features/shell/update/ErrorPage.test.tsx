@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { LogUtils } from '../../../core/log/LogUtils';
+import { LogUtils } from '../../../lib/log/LogUtils';
 import BanErrorPage from './BanErrorPage';
 import { ErrorPage } from './ErrorPage';
 

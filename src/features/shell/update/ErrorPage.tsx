@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTr } from '../../../core/i18n';
-import { LogUtils } from '../../../core/log/LogUtils';
+import { LogUtils } from '../../../lib/log/LogUtils';
 import { AiFriendConstant } from '../../../ui/AiFriendConstant';
 import { asset } from '../../../ui/assets';
 import { argb } from '../../../ui/color';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AppGlobals } from '../../../app/globals';
-import { appNavigator } from '../../../app/navigator';
-import { Rx } from '../../../app/rx';
+import { AppGlobals } from '../../../core/globals';
+import { appNavigator } from '../../../lib/navigator';
+import { Rx } from '../../../lib/rx';
 import { AppConfigEntity } from '../../../core/records/AppConfigEntity';
 import { setExternalUrlLauncher } from '../../../platform/urlLauncher';
-import { mountDialogHost, unmountDialogHost } from '../../../ui/dialogs/testKit';
+import { mountDialogHost, unmountDialogHost } from '../../../test/dialogKit';
 import { applyIsLatestRule, showUpdatePrompt } from './updateRules';
 
 const URL = 'https://example.com/app';

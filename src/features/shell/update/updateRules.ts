@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { AppGlobals } from '../../../app/globals';
-import type { Rx } from '../../../app/rx';
+import { AppGlobals } from '../../../core/globals';
+import type { Rx } from '../../../lib/rx';
 import type { AppConfigEntity } from '../../../core/records/AppConfigEntity';
 import { CommonUtils, parseIntStrict } from '../../../core/utils/CommonUtils';
 import { openDialog } from '../../../ui/dialogs/dialogRoute';

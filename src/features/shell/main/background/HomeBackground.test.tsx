@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { fakeVideoPlayerFactory, type FakeVideoPlayer } from '../../../../platform/video';
-import { HomeChatController } from '../../../chat/HomeChatController';
+import { HomeChatController } from '../../../../services/chat/HomeChatController';
 import { HomeBackground } from './HomeBackground';
 import { HomeVideoManager, VIDEO_DEBOUNCE_MS } from './HomeVideoManager';
 

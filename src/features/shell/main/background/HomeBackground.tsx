@@ -1,11 +1,11 @@
 import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
-import { useRx } from '../../../../app/rx';
+import { useRx } from '../../../../lib/rx';
 import type { VideoPlayer } from '../../../../platform/video';
 import { asset } from '../../../../ui/assets';
 import { argb } from '../../../../ui/color';
 import { AssetPicture, CachedNetworkImage, CustomCacheManager } from '../../../../ui/images';
 import { dp } from '../../../../ui/scale';
-import type { HomeChatController } from '../../../chat/HomeChatController';
+import type { HomeChatController } from '../../../../services/chat/HomeChatController';
 import type { HomeVideoManager } from './HomeVideoManager';
 
 export const HOME_BACKGROUND_PLACEHOLDER = 'assets/icons/bg_chat.png';

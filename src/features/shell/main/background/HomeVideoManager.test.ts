@@ -1,4 +1,4 @@
-import { LogUtils } from '../../../../core/log/LogUtils';
+import { LogUtils } from '../../../../lib/log/LogUtils';
 import { fakeVideoPlayerFactory, type FakeVideoPlayer } from '../../../../platform/video';
 import { HomeVideoManager, VIDEO_DEBOUNCE_MS } from './HomeVideoManager';
 

@@ -1,5 +1,5 @@
-import { Rx } from '../../../../app/rx';
-import { LogUtils } from '../../../../core/log/LogUtils';
+import { Rx } from '../../../../lib/rx';
+import { LogUtils } from '../../../../lib/log/LogUtils';
 import { webVideoPlayerFactory, type VideoPlayer, type VideoPlayerFactory } from '../../../../platform/video';
 
 export const VIDEO_DEBOUNCE_MS = 800;

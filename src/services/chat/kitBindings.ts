@@ -1,0 +1,17 @@
+import { Get } from '../../lib/container';
+import { registerChatKitBindings } from '../../ui/chatKitBindings';
+import { ChatDao } from './ChatDao';
+import { HomeChatController } from './HomeChatController';
+
+function chatState(): HomeChatController | undefined {
+  return Get.isRegistered(HomeChatController) ? Get.find(HomeChatController) : undefined;
+}
+
+/** Hands the shared UI kit what it needs of the chat. */
+export function installChatKitBindings(): void {
+  registerChatKitBindings({
+    homeReloaded: () => chatState()?.homeReloaded,
+    addReportedAiId: (aiId) => chatState()?.addReportedAiId(aiId),
+    reportAiFriend: (aiId, reason) => new ChatDao().reportAiFriend(aiId, reason),
+  });
+}

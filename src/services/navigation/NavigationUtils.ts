@@ -1,0 +1,61 @@
+import { AppGlobals } from '../../core/globals';
+import { appNavigator } from '../../lib/navigator';
+import { AiNetworkUtil } from '../../core/network/AiNetworkUtil';
+import { AiCharecterEntity } from '../../core/records';
+import { AppToast } from '../../ui/toast/AppToast';
+import { parseIntStrict } from '../../core/utils/CommonUtils';
+import { tr } from '../../core/i18n';
+
+const DEEP_LINK_DELAY_MS = 1000;
+
+/** Navigation steps that several screens share. */
+export class NavigationUtils {
+  /** Opens the character's profile; `onBack` gets the page's result when it closes. */
+  static async navigateToRoleDetailPage(
+    role: AiCharecterEntity | null | undefined,
+    fromPage: string,
+    { isHomeTo = false, onBack }: { isHomeTo?: boolean; onBack?: (result: unknown) => void } = {},
+  ): Promise<void> {
+    if (!role) return;
+    const result = await appNavigator.pushNamed('/AIFriendInfoPage', { role, isHomeTo, fromPage });
+    onBack?.(result);
+  }
+
+  /** The editor needs the server from its first step, so it opens only online. */
+  static async navigateToCreateRolePage({
+    aiCharacterEntity,
+  }: { aiCharacterEntity?: AiCharecterEntity } = {}): Promise<void> {
+    if (!(await AiNetworkUtil.checkConnectivityWait())) {
+      AppToast.show(tr('network_dialog_error_t'));
+      return;
+    }
+    if (aiCharacterEntity) void appNavigator.pushNamed('/CreateAiPage', { aiCharacterEntity });
+    else void appNavigator.pushNamed('/CreateAiPage');
+  }
+
+  static firstNavigateToMainPage(): void {
+    void appNavigator.pushNamed('/MainPage', { ToConstellation: false });
+  }
+
+  /** Opens the deep-linked chat a second after the call, with the value as it was at the call. */
+  static appsflyerNavigateToChatPage(): void {
+    const value = AppGlobals.deepLinkValue;
+    if (value === '') return;
+    setTimeout(() => NavigationUtils.deepToChat(value), DEEP_LINK_DELAY_MS);
+  }
+
+  static deepToChat(id: string): void {
+    const index = parseIntStrict(id);
+    if (index === undefined || index === 0) return;
+    void appNavigator.pushNamed('/ChatPage', {
+      aiEntity: new AiCharecterEntity({ id }),
+      chatPageIndex: index,
+      isHomePage: false,
+      fromPage: '首页',
+    });
+  }
+
+  static async openInternalPage(url: string): Promise<void> {
+    void appNavigator.pushNamed('/AppWebViewPage', { url, title: '' });
+  }
+}

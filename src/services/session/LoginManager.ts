@@ -1,0 +1,103 @@
+import { appNavigator, type AppNavigator } from '../../lib/navigator';
+import { AppToast } from '../../ui/toast/AppToast';
+import { changeUserTag } from '../../core/attribution/UserChannelReport';
+import { tr } from '../../core/i18n';
+import { LogUtils } from '../../lib/log/LogUtils';
+import { setLoginManagerPort } from '../../core/net/loginPort';
+import { CommonSp } from '../../core/prefs/CommonSp';
+
+export const LOGIN_PAGE_ROUTE = '/LoginPage';
+export const BAN_PAGE_ROUTE = '/banErrorPage';
+
+export interface ToLoginOptions {
+  errorStr?: string;
+  /** Replace the whole navigation stack with the login page instead of pushing it. */
+  isNeedCloseAllPage?: boolean;
+  /** The sign-in was rejected: say so in a toast. */
+  isTokenError?: boolean;
+}
+
+/**
+ * Sends the user to the login page when the sign-in expired, and to the ban page when the
+ * account is banned; a burst of failing requests opens each page once.
+ */
+export class LoginManager {
+  private static _instance: LoginManager | undefined;
+
+  static get instance(): LoginManager {
+    return (LoginManager._instance ??= new LoginManager());
+  }
+
+  /** Test hook: a fresh instance with both flags down. */
+  static resetForTest(): void {
+    LoginManager._instance = undefined;
+  }
+
+  /** True from opening the login page until that page goes away (it calls `loginPageClosed`). */
+  isGoingToLogin = false;
+  /** Set by the first ban; stays for the rest of the run. */
+  isBanned = false;
+
+  /** Sends the attribution report; the account requests may bring their own. */
+  userTagPoster: (source: string, isNew: boolean) => Promise<unknown> = changeUserTag;
+
+  #navigator: AppNavigator = appNavigator;
+
+  private constructor() {}
+
+  /** @internal Tests drive their own navigator. */
+  attachNavigator(navigator: AppNavigator): void {
+    this.#navigator = navigator;
+  }
+
+  async toLogin({ errorStr = '', isNeedCloseAllPage = false, isTokenError = false }: ToLoginOptions = {}): Promise<void> {
+    if (this.isGoingToLogin) return;
+    if (isTokenError) AppToast.show(errorStr || tr('login_fail_by_kick_out'));
+    this.isGoingToLogin = true;
+    LogUtils.printDTag('test_log', 'toLogin');
+    const args = { isTokenError, closeAll: isNeedCloseAllPage };
+    const closed = isNeedCloseAllPage
+      ? this.#navigator.pushNamedAndRemoveUntil(LOGIN_PAGE_ROUTE, () => false, args)
+      : this.#navigator.pushNamed(LOGIN_PAGE_ROUTE, args);
+    // The page clears the flag when it goes away; this also covers a route removed before its
+    // page ever rendered (a quick back, or the ban page replacing the stack).
+    void Promise.resolve(closed).then(() => this.loginPageClosed());
+  }
+
+  /** The login page calls this when it is disposed, so the next expiry opens it again. */
+  loginPageClosed(): void {
+    this.isGoingToLogin = false;
+  }
+
+  toBanError(): void {
+    if (this.isBanned) return;
+    this.isBanned = true;
+    void this.#navigator.pushNamedAndRemoveUntil(BAN_PAGE_ROUTE, () => false);
+  }
+
+  /** 1 LINE, 3 Google. */
+  saveUserLastLogin(code: number): Promise<void> {
+    return CommonSp.saveUserLastLogin(code);
+  }
+
+  /** The last provider sign-in method, -1 when none. */
+  getUserLastLogin(): Promise<number> {
+    return CommonSp.getUserLastLogin();
+  }
+
+  /** Reports the attribution source to the server without waiting. */
+  changeUserTag(source: string, isNew: boolean): void {
+    this.userTagPoster(source, isNew).catch((error: unknown) =>
+      LogUtils.printDTag('login_log', 'changeUserTag: ' + String(error)),
+    );
+  }
+}
+
+/** Points the HTTP client's 401 and 403 handling at `LoginManager`; once at start-up. */
+export function installLoginManager(): void {
+  setLoginManagerPort({
+    toLogin: ({ isTokenError, closeAll }) =>
+      void LoginManager.instance.toLogin({ isTokenError, isNeedCloseAllPage: closeAll }),
+    toBanError: () => LoginManager.instance.toBanError(),
+  });
+}

@@ -1,0 +1,76 @@
+import type { CSSProperties } from 'react';
+import { useNavigator, useRoute } from '../../lib/NavigatorView';
+import { useRx } from '../../lib/rx';
+import { dp } from '../scale';
+
+/** Route arguments as readable text; never throws, whatever the openers passed. */
+export function describeArguments(value: unknown): string {
+  if (value === undefined) return 'none';
+  try {
+    const text = JSON.stringify(
+      value,
+      (_key, v: unknown) => {
+        if (typeof v === 'bigint') return v.toString();
+        if (ArrayBuffer.isView(v)) return `[${v.byteLength} bytes]`;
+        if (v instanceof ArrayBuffer) return `[${v.byteLength} bytes]`;
+        return v;
+      },
+      2,
+    );
+    return text ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: '#111',
+  color: '#fff',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: dp(12),
+  padding: dp(16),
+  overflow: 'auto',
+  boxSizing: 'border-box',
+};
+
+/** Stand-in for a screen that is not built yet: its route name and arguments. */
+export function PlaceholderPage() {
+  const route = useRoute();
+  const navigator = useNavigator();
+  useRx(navigator.stack);
+  return (
+    <div data-testid="placeholder-page" data-route={route.name ?? ''} style={pageStyle}>
+      {navigator.canPop() && (
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => {
+            if (navigator.current === route) navigator.pop();
+          }}
+          style={{
+            alignSelf: 'flex-start',
+            background: 'none',
+            border: 'none',
+            color: '#fff',
+            fontSize: dp(20),
+            padding: 0,
+          }}
+        >
+          ←
+        </button>
+      )}
+      <h1 style={{ margin: 0, fontSize: dp(20) }}>{route.name}</h1>
+      <pre
+        data-testid="route-arguments"
+        style={{ margin: 0, fontSize: dp(13), whiteSpace: 'pre-wrap', wordBreak: 'break-all', opacity: 0.7 }}
+      >
+        {describeArguments(route.arguments)}
+      </pre>
+    </div>
+  );
+}
+
+export default PlaceholderPage;
