@@ -15,6 +15,8 @@ import { authTestHooks } from './platform/auth/testHooks';
 import { BaseDao } from './core/dao/BaseDao';
 import { installLoginManager } from './services/session/LoginManager';
 import { installChatKitBindings } from './services/chat/kitBindings';
+import { registerRoutePorts } from './core/nav/routePorts';
+import { NavigationUtils } from './services/navigation/NavigationUtils';
 import { defaultDevicePlatform } from './platform/device';
 
 function runApp(): void {
@@ -44,6 +46,7 @@ function main(): void {
   registerAppServices();
   installLoginManager();
   installChatKitBindings();
+  registerRoutePorts({ openDeepLinkedChat: () => NavigationUtils.appsflyerNavigateToChatPage() });
   const device = defaultDevicePlatform();
   loadPackInfo(device, startupServices(), runApp).catch((error: unknown) => LogUtils.e(error));
   // Styled while the orientation request is still pending.
