@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { debounce, ever, interval, once, Rx } from './rx';
+import { debounce, ever, interval, once, removeWhere, replaceWhere, Rx } from './rx';
 
 describe('Rx', () => {
   test('the first set notifies even when equal, later equal sets do not', () => {
@@ -59,6 +59,42 @@ describe('Rx', () => {
     off();
     value.set('y');
     expect(seen).toEqual(['x']);
+  });
+});
+
+describe('list snapshots', () => {
+  const rows = () => [{ id: 'a', n: 1 }, { id: 'b', n: 2 }, { id: 'c', n: 3 }] as const;
+
+  test('update publishes a new list; unchanged rows keep their identity, the changed one is a copy', () => {
+    const list = new Rx<readonly { id: string; n: number }[]>(rows());
+    const before = list.value;
+    const seen: (readonly { id: string; n: number }[])[] = [];
+    list.listen((value) => seen.push(value));
+    list.update((value) => replaceWhere(value, (row) => row.id === 'b', (row) => ({ ...row, n: 20 })));
+    expect(seen).toHaveLength(1);
+    expect(list.value).not.toBe(before);
+    expect(before.map((row) => row.n)).toEqual([1, 2, 3]);
+    expect(list.value.map((row) => row.n)).toEqual([1, 20, 3]);
+    expect(list.value[0]).toBe(before[0]);
+    expect(list.value[2]).toBe(before[2]);
+    expect(list.value[1]).not.toBe(before[1]);
+  });
+
+  test('an update that matches nothing hands back the same list and notifies nobody', () => {
+    const list = new Rx<readonly { id: string; n: number }[]>(rows());
+    list.set(list.value);
+    const listener = vi.fn();
+    list.listen(listener);
+    list.update((value) => replaceWhere(value, (row) => row.id === 'x', (row) => ({ ...row })));
+    list.update((value) => removeWhere(value, (row) => row.id === 'x'));
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test('removeWhere drops the picked rows and keeps the others', () => {
+    const before = rows();
+    const after = removeWhere(before, (row) => row.n % 2 === 1);
+    expect(after).toEqual([{ id: 'b', n: 2 }]);
+    expect(after[0]).toBe(before[1]);
   });
 });
 

@@ -39,12 +39,12 @@ export class Rx<T> {
     this.#notify(next);
   }
 
-  /** Changes the held value in place and notifies, for mutable records and lists. */
-  update(fn: (value: T) => T | void): void {
-    const result = fn(this.#value);
-    if (result !== undefined) this.#value = result as T;
-    this.#firstSet = false;
-    this.#notify(this.#value);
+  /**
+   * Publishes `fn(value)`. Values are snapshots: `fn` builds a new value (for a list, a new
+   * array, see `replaceWhere`) and leaves the held one as it was.
+   */
+  update(fn: (value: T) => T): void {
+    this.set(fn(this.#value));
   }
 
   /** Notifies every listener with the current value, changed or not. */
@@ -74,6 +74,31 @@ export class Rx<T> {
 }
 
 export const rx = <T>(initial: T): Rx<T> => new Rx(initial);
+
+/**
+ * A new list in which each row that `match` picks is replaced by `change(row)` (a copy, never
+ * the row changed in place) and every other row keeps its identity, so a virtualised list
+ * re-renders only the changed rows. The same list comes back when nothing matched.
+ */
+export function replaceWhere<T>(
+  list: readonly T[],
+  match: (row: T, index: number) => boolean,
+  change: (row: T) => T,
+): readonly T[] {
+  let next: T[] | undefined;
+  list.forEach((row, index) => {
+    if (!match(row, index)) return;
+    next ??= [...list];
+    next[index] = change(row);
+  });
+  return next ?? list;
+}
+
+/** A new list without the rows that `match` picks; the same list when none matched. */
+export function removeWhere<T>(list: readonly T[], match: (row: T, index: number) => boolean): readonly T[] {
+  const next = list.filter((row, index) => !match(row, index));
+  return next.length === list.length ? list : next;
+}
 
 /** Calls `fn` on every notification of `source`. */
 export function ever<T>(source: Rx<T>, fn: Listener<T>): Disposer {

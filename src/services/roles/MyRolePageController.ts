@@ -23,7 +23,7 @@ function listOf(isPublic: boolean): MyRolePageController | undefined {
 export class MyRolePageController extends GetxController {
   readonly category: MyRoleCategory;
   /** Newest insertions first. */
-  readonly roleList = new Rx<AiCharecterEntity[]>([]);
+  readonly roleList = new Rx<readonly AiCharecterEntity[]>([]);
 
   constructor(category: MyRoleCategory) {
     super();
