@@ -126,7 +126,11 @@ export interface TestWindow {
       pushNamed(name: string, args?: unknown): Promise<unknown>;
       stack: { value: readonly TestRoute[]; listen(listener: (stack: readonly TestRoute[]) => void): () => void };
     };
-    globals: { userToken: string; currentUserId: string; currentUser?: { userType?: number; isNew?: boolean } };
+    session: {
+      token: { value: string };
+      userId: { value: string };
+      user: { value?: { userType?: number; isNew?: boolean } };
+    };
     dao: { doLogin(isFromSplash?: boolean): Promise<boolean | undefined>; getUserInfo(): Promise<void> };
   };
   __toastsShown?: string[];
@@ -145,8 +149,8 @@ export const shownToasts = (page: Page) => page.evaluate(() => [...((window as u
 /** The signed-in (or guest) user as the app holds it. */
 export const currentUser = (page: Page) =>
   page.evaluate(() => {
-    const { globals } = (window as unknown as TestWindow).__velmora!;
-    return { token: globals.userToken, userId: globals.currentUserId, userType: globals.currentUser?.userType };
+    const { session } = (window as unknown as TestWindow).__velmora!;
+    return { token: session.token.value, userId: session.userId.value, userType: session.user.value?.userType };
   });
 
 /**

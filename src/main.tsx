@@ -3,6 +3,7 @@ import './ui/global.css';
 import { App, prepareNavigation } from './app/App';
 import { appNavigator } from './lib/navigator';
 import { AppGlobals } from './core/globals';
+import { session } from './core/session/session';
 import { loadPackInfo } from './core/startup/loadPackInfo';
 import { installErrorHook, reportErrorAndLog } from './lib/log/errorReport';
 import { startupServices } from './core/startup/startupServices';
@@ -36,7 +37,7 @@ function runApp(): void {
 function exposeTestHooks(): void {
   const http = new BaseGetConnect();
   http.onInit();
-  Object.assign(window, { __velmora: { ready: true, http, globals: AppGlobals, navigator: appNavigator, db: DatabaseService.instance, dao: new BaseDao() } });
+  Object.assign(window, { __velmora: { ready: true, http, globals: AppGlobals, session, navigator: appNavigator, db: DatabaseService.instance, dao: new BaseDao() } });
   Object.assign((window as unknown as { __velmora: object }).__velmora, deviceServicesTestHooks());
   Object.assign((window as unknown as { __velmora: object }).__velmora, { auth: authTestHooks() });
 }

@@ -1,6 +1,5 @@
 import type { AiConstellationEntity, AiTagEntity } from './records/catalogRecords';
 import type { Channel } from './records/FaceBackChannelEntity';
-import type { LoginEntity } from './records/LoginEntity';
 import { LogUtils } from '../lib/log/LogUtils';
 import { AiLocalStorage, USER_MODEL_KEY } from './prefs/AiLocalStorage';
 
@@ -25,9 +24,6 @@ export const AppGlobals = {
   /** Last non-empty deep link pushed by the native side. */
   nativeDeepLink: undefined as string | undefined,
 
-  /** Sign-in token of the current user; "" when none. */
-  userToken: '',
-  currentUserId: '',
   /** Header x-language: 1 simplified Chinese, 2 traditional Chinese, 3 Japanese. */
   languageType: 2,
   /** Language code of the chosen locale; the analytics "language". */
@@ -35,9 +31,6 @@ export const AppGlobals = {
   /** Test-build chat model override, "model_llm". */
   testModel: '',
 
-  /** The current (signed-in or guest) user; none before the first login or the saved user loads. */
-  currentUser: undefined as LoginEntity | undefined,
-  currentUserUuid: '',
   /** Copy of the saved UI locale, "zh-TW" style. */
   savedUserLocale: undefined as string | undefined,
   /** Data versions of the chat hot, discovery hot and discovery recommend feeds. */
@@ -74,6 +67,25 @@ export const AppGlobals = {
 };
 
 export type AppGlobalsShape = typeof AppGlobals;
+
+// Read off the device during start-up and fixed from then on.
+const DEVICE_FACTS = [
+  'deviceUuid',
+  'appVersionName',
+  'appSourceVersion',
+  'osName',
+  'deviceCountryCode',
+  'deviceInfoText',
+  'osVersionText',
+  'deviceModelText',
+] as const;
+
+/** Start-up has read the device: its facts become read-only for the rest of the run. */
+export function freezeDeviceFacts(): void {
+  for (const key of DEVICE_FACTS) {
+    Object.defineProperty(AppGlobals, key, { value: AppGlobals[key], writable: false, configurable: false });
+  }
+}
 
 export class AiFriendConfig {
   /** The Android application id, sent as the app name header. */

@@ -3,13 +3,20 @@ import { useSyncExternalStore } from 'react';
 export type Listener<T> = (value: T) => void;
 export type Disposer = () => void;
 
+/** The reading side of an `Rx`: what a holder hands out when only it may set the value. */
+export interface ReadonlyRx<T> {
+  readonly value: T;
+  readonly version: number;
+  listen(listener: Listener<T>): Disposer;
+}
+
 /**
  * An observable value. Listeners run synchronously inside `set`, unbatched, and each one
  * receives the value of its own notification, so a value set to an id and straight back
  * reaches every listener twice. Equal sets (Object.is) are dropped, except the first set
  * after creation.
  */
-export class Rx<T> {
+export class Rx<T> implements ReadonlyRx<T> {
   #value: T;
   #listeners: Listener<T>[] = [];
   #firstSet = true;
@@ -101,12 +108,12 @@ export function removeWhere<T>(list: readonly T[], match: (row: T, index: number
 }
 
 /** Calls `fn` on every notification of `source`. */
-export function ever<T>(source: Rx<T>, fn: Listener<T>): Disposer {
+export function ever<T>(source: ReadonlyRx<T>, fn: Listener<T>): Disposer {
   return source.listen(fn);
 }
 
 /** Calls `fn` on the next notification only. */
-export function once<T>(source: Rx<T>, fn: Listener<T>): Disposer {
+export function once<T>(source: ReadonlyRx<T>, fn: Listener<T>): Disposer {
   let dispose: Disposer | undefined = undefined;
   let done = false;
   dispose = source.listen((value) => {
@@ -122,7 +129,7 @@ export function once<T>(source: Rx<T>, fn: Listener<T>): Disposer {
 }
 
 /** Calls `fn` with the last value once `source` has been quiet for `ms`. */
-export function debounce<T>(source: Rx<T>, fn: Listener<T>, ms: number): Disposer {
+export function debounce<T>(source: ReadonlyRx<T>, fn: Listener<T>, ms: number): Disposer {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const off = source.listen((value) => {
     if (timer !== undefined) clearTimeout(timer);
@@ -142,7 +149,7 @@ export function debounce<T>(source: Rx<T>, fn: Listener<T>, ms: number): Dispose
  * Calls `fn` `ms` after a notification with that notification's value, ignoring every
  * notification that comes while it waits.
  */
-export function interval<T>(source: Rx<T>, fn: Listener<T>, ms: number): Disposer {
+export function interval<T>(source: ReadonlyRx<T>, fn: Listener<T>, ms: number): Disposer {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const off = source.listen((value) => {
     if (timer !== undefined) return;
@@ -159,7 +166,7 @@ export function interval<T>(source: Rx<T>, fn: Listener<T>, ms: number): Dispose
 }
 
 /** Reads an `Rx` in a view and re-renders on each of its notifications. */
-export function useRx<T>(source: Rx<T>): T {
+export function useRx<T>(source: ReadonlyRx<T>): T {
   useSyncExternalStore(
     (onChange) => source.listen(() => onChange()),
     () => source.version,

@@ -7,6 +7,7 @@ import { NetworkStatusManager } from '../network/NetworkStatusManager';
 import { CommonSp } from '../prefs/CommonSp';
 import { AiCharecterEntity, LoginEntity } from '../records';
 import { APPSFLYER_EVENT_NAMES, FirebaseUtils } from './FirebaseUtils';
+import { setSession } from '../../test/session';
 
 // Local-time formats are checked in one fixed zone.
 process.env.TZ = 'Asia/Taipei';
@@ -37,19 +38,7 @@ const lastParams = () => firebaseEvents().at(-1)?.params;
 beforeEach(async () => {
   await startSinks();
   NetworkStatusManager.resetForTest();
-  Object.assign(AppGlobals, {
-    currentUserId: '42',
-    appsflyerUid: 'af-uid',
-    appSourceVersion: '25081310',
-    osVersionText: 'Android 14',
-    deviceModelText: 'Google_Pixel 8',
-    uiLanguageCode: 'zh_TW',
-    deviceCountryCode: 'TW',
-    currentUser: new LoginEntity({ userType: 2, name: 'Mia' }),
-    kocInfo: 'pid:m',
-    appInstallTime: 1_755_047_100,
-    userModelName: 'gpt',
-  });
+  Object.assign(AppGlobals, { appsflyerUid: 'af-uid', appSourceVersion: '25081310', osVersionText: 'Android 14', deviceModelText: 'Google_Pixel 8', uiLanguageCode: 'zh_TW', deviceCountryCode: 'TW', kocInfo: 'pid:m', appInstallTime: 1_755_047_100, userModelName: 'gpt' }); setSession({ userId: '42', user: new LoginEntity({ userType: 2, name: 'Mia' }) });
 });
 
 afterEach(() => {
@@ -93,15 +82,16 @@ describe('default parameters', () => {
   });
 
   it.each([
-    [{ appInstallTime: 0 }, 'install_time', ''],
-    [{ appInstallTime: undefined }, 'install_time', ''],
-    [{ currentUser: new LoginEntity({ userType: 1 }) }, 'login_status', '游客'],
-    [{ currentUser: undefined }, 'login_status', '游客'],
-    [{ currentUserId: '' }, 'user_id', ''],
-    [{ currentUserId: 'null' }, 'user_id', ''],
-    [{ kocInfo: '' }, 'af_media_source', ''],
-  ])('with %j gives %s "%s"', (globals, key, value) => {
+    [{ appInstallTime: 0 }, {}, 'install_time', ''],
+    [{ appInstallTime: undefined }, {}, 'install_time', ''],
+    [{}, { user: new LoginEntity({ userType: 1 }) }, 'login_status', '游客'],
+    [{}, { user: undefined }, 'login_status', '游客'],
+    [{}, { userId: '' }, 'user_id', ''],
+    [{}, { userId: 'null' }, 'user_id', ''],
+    [{ kocInfo: '' }, {}, 'af_media_source', ''],
+  ])('with %j and the session %j gives %s "%s"', (globals, sessionValues, key, value) => {
     Object.assign(AppGlobals, globals);
+    setSession(sessionValues);
     FirebaseUtils.postFirebaseEvent('custom_share_app', {});
     expect(lastParams()?.[key]).toBe(value);
   });

@@ -8,6 +8,7 @@ import { NetworkStatusManager } from '../network/NetworkStatusManager';
 import { CommonSp } from '../prefs/CommonSp';
 import { hasId, type AiCharecterEntity } from '../records';
 import { StringUtils } from '../utils/StringUtils';
+import { session } from '../session/session';
 
 export type { AnalyticsParams };
 
@@ -85,7 +86,7 @@ export class FirebaseUtils {
   }
 
   static addDefaultParams(params: AnalyticsParams, _eventName?: string): void {
-    params['user_id'] = text(AppGlobals.currentUserId);
+    params['user_id'] = text(session.userId.value);
     params['session_id'] = AppGlobals.appsflyerUid;
     params['app_ver'] = AppGlobals.appSourceVersion;
     params['os'] = 'Android';
@@ -94,7 +95,7 @@ export class FirebaseUtils {
     params['network'] = NetworkStatusManager.instance.getNetWorkStatusStr();
     params['language'] = AppGlobals.uiLanguageCode;
     params['ip_country'] = AppGlobals.deviceCountryCode;
-    params['login_status'] = AppGlobals.currentUser?.userType === 2 ? '正式' : '游客';
+    params['login_status'] = session.user.value?.userType === 2 ? '正式' : '游客';
     params['af_media_source'] = isOfflinePackage ? '线下包' : AppGlobals.kocInfo;
     params['install_time'] = StringUtils.getInstallTimeStr();
   }
@@ -129,7 +130,7 @@ export class FirebaseUtils {
 
   /** "custom_user_info" after the user record came in following a login. */
   static postUserLogin(): void {
-    FirebaseUtils.postFirebaseEvent('custom_user_info', { user_name: AppGlobals.currentUser?.name ?? '' });
+    FirebaseUtils.postFirebaseEvent('custom_user_info', { user_name: session.user.value?.name ?? '' });
   }
 
   /**
@@ -139,7 +140,7 @@ export class FirebaseUtils {
   static postDeepLinkInfo(): void {
     if (!AppGlobals.isUserInfoFetched || !AppGlobals.isConversionReceived || AppGlobals.kocInfo === '') return;
     const koc = AppGlobals.kocInfo;
-    const isNew = AppGlobals.currentUser?.isNew;
+    const isNew = session.user.value?.isNew;
     FirebaseUtils.postFirebaseEvent('custom_show_deeplink', {
       koc_id: koc,
       from_type: 'KOC推广',

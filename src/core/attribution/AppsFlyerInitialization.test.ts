@@ -7,6 +7,7 @@ import { registerRoutePorts, resetRoutePortsForTest } from '../nav/routePorts';
 import { LoginEntity } from '../records';
 import { AppsFlyerInitialization } from './AppsFlyerInitialization';
 import { USER_CHANNEL_PATH } from './UserChannelReport';
+import { setSession } from '../../test/session';
 
 const saved = { ...AppGlobals };
 let recorder: AnalyticsRecorder;
@@ -19,15 +20,7 @@ beforeEach(async () => {
   restoreFirebase = setFirebaseSinkForTest(new WebFirebaseSink(recorder));
   sdk = new WebAttributionSdk(recorder);
   await AppsFlyerInitialization.init('dev-key', sdk);
-  Object.assign(AppGlobals, {
-    kocInfo: '',
-    deepLinkValue: '',
-    isConversionReceived: false,
-    isUserInfoFetched: false,
-    isMainPageShown: false,
-    userToken: 'tok',
-    currentUser: new LoginEntity({ id: '42', isNew: true }),
-  });
+  Object.assign(AppGlobals, { kocInfo: '', deepLinkValue: '', isConversionReceived: false, isUserInfoFetched: false, isMainPageShown: false }); setSession({ token: 'tok', user: new LoginEntity({ id: '42', isNew: true }) });
   fetchMock = vi.fn(async () => new Response(JSON.stringify({ code: 0, msg: 'success', data: '' }), { status: 200 }));
   vi.stubGlobal('fetch', fetchMock);
 });
@@ -84,7 +77,7 @@ describe('the attribution report', () => {
   });
 
   it('reads a numeric field as its text instead of losing the report', async () => {
-    AppGlobals.currentUser = new LoginEntity({ id: '42' });
+    setSession({ user: new LoginEntity({ id: '42' }) });
     userFetched();
     conversion({ media_source: 'm', af_custom1: 12, is_first_launch: true, deep_link_value: 99 });
     expect(AppGlobals.kocInfo).toBe('pid:m/af_custom1:12');

@@ -8,6 +8,8 @@ import { SpKeys } from '../prefs/CommonSp';
 import { BaseDao } from './BaseDao';
 import { setDaoAnalytics } from './daoAnalytics';
 import { withStandInServer } from '../../test/standInServer';
+import { setSession } from '../../test/session';
+import { session } from '../session/session';
 
 const standIn = withStandInServer();
 const prefs = withMemoryStorage();
@@ -16,18 +18,7 @@ beforeEach(() => {
   standIn().state.reset();
   BaseDao.resetForTest();
   BaseGetConnect.resetDefaultHeadersForTest();
-  Object.assign(AppGlobals, {
-    deviceUuid: '0cc175b9c0f1b6a831c399e269772661',
-    osName: 'android',
-    deviceInfoText: 'Google_Pixel 8_Android 15_device shiba',
-    appInstallTime: 1_700_000_000,
-    currentUser: undefined,
-    userToken: '',
-    currentUserId: '',
-    enableAutoPlay: false,
-    zodiacList: undefined,
-    feedbackChannels: undefined,
-  });
+  Object.assign(AppGlobals, { deviceUuid: '0cc175b9c0f1b6a831c399e269772661', osName: 'android', deviceInfoText: 'Google_Pixel 8_Android 15_device shiba', appInstallTime: 1_700_000_000, enableAutoPlay: false, zodiacList: undefined, feedbackChannels: undefined }); setSession({ user: undefined, token: '', userId: '' });
   AiFriendConfig.tagList = [];
 });
 
@@ -54,8 +45,8 @@ describe('guest login', () => {
       install_time: 1_700_000_000,
     });
     const user = [...standIn().state.users.values()][0];
-    expect(AppGlobals.currentUser).toMatchObject({ token: user.token, id: user.id });
-    expect([AppGlobals.userToken, AppGlobals.currentUserId]).toEqual([user.token, user.id]);
+    expect(session.user.value).toMatchObject({ token: user.token, id: user.id });
+    expect([session.token.value, session.userId.value]).toEqual([user.token, user.id]);
     expect(prefs().get(SpKeys.userInfo)).toContain(`"id":"${user.id}"`);
 
     await vi.waitFor(() => expect(requests('/user/config')).toHaveLength(1));
@@ -63,7 +54,7 @@ describe('guest login', () => {
     expect(info).toMatchObject({ host: 'api', method: 'GET', query: { user_id: user.id } });
     expect(info.headers).toMatchObject({ token: user.token, 'x-token': user.token });
     expect(requests('/user/config')[0]).toMatchObject({ host: 'api2', body: {} });
-    await vi.waitFor(() => expect(AppGlobals.currentUserUuid).toBe(user.uuid));
+    await vi.waitFor(() => expect(session.userUuid.value).toBe(user.uuid));
   });
 
   test('an install time not known yet goes as null, not as a missing key', async () => {
@@ -82,7 +73,7 @@ describe('guest login', () => {
   ])('%s answers false and stores nothing', async (_name, rule) => {
     standIn().state.addRule({ path: '/v1/login/anonymous', ...rule });
     expect(await new BaseDao().doLogin()).toBe(false);
-    expect(AppGlobals.currentUser).toBeUndefined();
+    expect(session.user.value).toBeUndefined();
     expect(prefs().has(SpKeys.userInfo)).toBe(false);
     expect(requests('/v1/user/info')).toHaveLength(0);
   });
@@ -133,7 +124,7 @@ describe('guest login', () => {
       restore();
     }
     expect(lines.some((l) => l.startsWith('doLogin API 返回的数据: '))).toBe(true);
-    expect(lines.join('\n')).not.toContain(AppGlobals.userToken);
+    expect(lines.join('\n')).not.toContain(session.token.value);
   });
 });
 
@@ -203,16 +194,16 @@ describe('requests of a signed-in user', () => {
     expect(await call(new BaseDao())).toEqual(result);
     const [sent] = standIn().state.requests;
     expect(sent).toMatchObject(request);
-    expect(sent.headers['token']).toBe(AppGlobals.userToken);
+    expect(sent.headers['token']).toBe(session.token.value);
     after?.();
   });
 
   test('a failed user record still loads the settings, and leaves the current user as it was', async () => {
-    const before = AppGlobals.currentUser;
+    const before = session.user.value;
     standIn().state.addRule({ path: '/v1/user/info', status: 500, times: 1 });
     await new BaseDao().getUserInfo();
     await vi.waitFor(() => expect(requests('/user/config')).toHaveLength(1));
-    expect(AppGlobals.currentUser).toBe(before);
+    expect(session.user.value).toBe(before);
   });
 
   test('the user settings: a missing value reads as off, a failed answer changes nothing', async () => {

@@ -3,6 +3,7 @@ import { LogUtils } from '../../lib/log/LogUtils';
 import { BaseGetConnect, isSuccess, type HttpResponse } from '../net/BaseGetConnect';
 import { dataAsText, envelopeDecoder } from '../net/BaseResponse';
 import { CommonSp } from '../prefs/CommonSp';
+import { sessionStore } from '../session/session';
 import { AppConfigEntity, AppVersionEntity } from '../records/AppConfigEntity';
 import { AiConstellationListEntity, AiTagListEntity } from '../records/catalogRecords';
 import { isNoneOrEmpty } from '../records/decode';
@@ -12,6 +13,7 @@ import { ModelListEntity, type ModelEntity } from '../records/modelRecords';
 import { UserConfigEntity } from '../records/UserConfigEntity';
 import { UserEntity } from '../records/UserEntity';
 import { daoAnalytics } from './daoAnalytics';
+import { session } from '../session/session';
 
 /** The login source of a guest login. */
 export const GUEST_LOGIN_SOURCE = '游客';
@@ -83,7 +85,7 @@ export class BaseDao extends BaseGetConnect {
       LogUtils.printDTag('dologin', statusLine(response));
       const data = response.body?.data;
       if (!isSuccess(response) || !data) return false;
-      await CommonSp.saveUserInfo(data);
+      await sessionStore().saveUserInfo(data);
       daoAnalytics().postUserLoginEvent(GUEST_LOGIN_SOURCE, !isFromSplash);
       void this.getUserInfo(isFromSplash);
       return data.isInit;
@@ -94,13 +96,13 @@ export class BaseDao extends BaseGetConnect {
   getUserInfo(isFromLogin = false): Promise<void> {
     const loaded = this.safely('getUserInfo', undefined, async () => {
       const response = await this.get('/v1/user/info', {
-        query: { user_id: AppGlobals.currentUserId },
+        query: { user_id: session.userId.value },
         decoder: envelopeDecoder('getUserInfo', UserEntity.fromJson),
       });
       LogUtils.printDTag('getUserInfo', statusLine(response));
       const data = response.body?.data;
       if (isSuccess(response) && data) {
-        void CommonSp.saveUserInfoToLoginEntity(data);
+        void sessionStore().saveUserInfoToLoginEntity(data);
         if (isFromLogin) {
           AppGlobals.isUserInfoFetched = true;
           daoAnalytics().postUserLogin();
@@ -141,7 +143,7 @@ export class BaseDao extends BaseGetConnect {
     return this.safely('postInitUserInfo', false, async () => {
       const response = await this.post(
         '/v1/user/init',
-        { user_id: AppGlobals.currentUserId, gender, birthday, interest_gender: interestGender },
+        { user_id: session.userId.value, gender, birthday, interest_gender: interestGender },
         { decoder: envelopeDecoder('postInitUserInfo', dataAsText) },
       );
       return isSuccess(response);

@@ -1,13 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Get } from '../../lib/container';
-import { AppGlobals } from '../globals';
 import { indexedDbFileStore } from '../../platform/sqlite/indexedDbFileStore';
 import type { SqliteExecutor } from '../../platform/sqlite/SqliteExecutor';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { CHAT_LIST_SINK_TAG, ChatListSink, type LocalStateUpdate } from './ChatListSink';
 import { ChatStateCode, DatabaseService, startDatabaseCall } from './DatabaseService';
 import { sqlJsExecutor } from '../../test/testDb';
+import { setSession } from '../../test/session';
 
 const { draft, replying, replyFailed, sendFailed } = ChatStateCode;
 
@@ -32,13 +32,13 @@ async function stateOf(service: DatabaseService, aiId: string) {
 let logLines: string[];
 
 beforeEach(() => {
-  AppGlobals.currentUserId = 'u1';
+  setSession({ userId: 'u1' });
   logLines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logLines.push(String(line)));
 });
 
 afterEach(() => {
-  AppGlobals.currentUserId = '';
+  setSession({ userId: '' });
   Get.reset();
   vi.useRealTimers();
 });
@@ -122,7 +122,7 @@ describe('DatabaseService chat state', () => {
     await service.upsertDraft('ai', 'c', 'kept', 0, draft);
     sink.updates = [];
 
-    AppGlobals.currentUserId = noUser;
+    setSession({ userId: noUser });
     await service.upsertDraft('ai', 'c', 'ignored', 0, draft);
     await service.removeDraft('ai');
     await service.removeFailed('ai');
@@ -130,7 +130,7 @@ describe('DatabaseService chat state', () => {
     expect(await service.getMessagesByAiIdsAndUserId(['ai'])).toEqual([]);
     expect(sink.updates).toEqual([]);
 
-    AppGlobals.currentUserId = 'u1';
+    setSession({ userId: 'u1' });
     expect(await stateOf(service, 'ai')).toEqual([
       ['failed', false, false, true, 1],
       ['kept', true, false, false, 0],
@@ -142,14 +142,14 @@ describe('DatabaseService chat state', () => {
     await service.upsertDraft('ai', 'c', 'failed', 1, replyFailed);
     await service.upsertDraft('ai', 'c', 'draft', 0, draft);
     await service.upsertDraft('other', 'c', 'other draft', 0, draft);
-    AppGlobals.currentUserId = 'u2';
+    setSession({ userId: 'u2' });
     await service.upsertDraft('ai', 'c', 'u2 draft', 0, draft);
-    AppGlobals.currentUserId = 'u1';
+    setSession({ userId: 'u1' });
 
     await service.removeDraft('ai');
     expect(await service.getDraftContentList('ai')).toEqual([]);
     expect(await stateOf(service, 'other')).toEqual([['other draft', true, false, false, 0]]);
-    AppGlobals.currentUserId = 'u2';
+    setSession({ userId: 'u2' });
     expect(await stateOf(service, 'ai')).toEqual([['u2 draft', true, false, false, 0]]);
   });
 
@@ -166,9 +166,9 @@ describe('DatabaseService reads', () => {
     const ids = Array.from({ length: 2100 }, (_, i) => `ai${i}`);
     // Rows spread over three statements' worth of ids.
     for (const id of ['ai2050', 'ai3', 'ai1500', 'ai999', 'not-asked']) await service.upsertDraft(id, null, id, 0, draft);
-    AppGlobals.currentUserId = 'u2';
+    setSession({ userId: 'u2' });
     await service.upsertDraft('ai3', null, 'u2 row', 0, draft);
-    AppGlobals.currentUserId = 'u1';
+    setSession({ userId: 'u1' });
 
     const rows = await service.getMessagesByAiIdsAndUserId([...ids, "ai3' OR '1'='1"]);
     expect(rows.map((row) => row.content)).toEqual(['ai2050', 'ai3', 'ai1500', 'ai999']);
@@ -177,7 +177,7 @@ describe('DatabaseService reads', () => {
 
   test('insertUser replaces the row by user id and keeps show_model_change_dialog at 1', async () => {
     const { service, executor } = await openService();
-    AppGlobals.currentUserId = '';
+    setSession({ userId: '' });
     await service.insertUser('u9', 'old name');
     await executor.run('UPDATE users SET show_model_change_dialog = 0');
     await service.insertUser('u9', 'new name');

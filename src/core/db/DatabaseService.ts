@@ -1,5 +1,4 @@
 import { Get } from '../../lib/container';
-import { AppGlobals } from '../globals';
 import { openSqliteExecutor, SerialQueue, type SqliteExecutor } from '../../platform/sqlite';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { hasId } from '../records/decode';
@@ -8,6 +7,7 @@ import type { AppDatabase } from './AppDatabase';
 import { CHAT_LIST_SINK_TAG, ChatListSink, type LocalStateMessage } from './ChatListSink';
 import { DATABASE_FILE_NAME, setUpSchema } from './databaseFile';
 import type { Message } from './schema';
+import { session } from '../session/session';
 
 /** The chat screen's code for a chat's local state. */
 export const ChatStateCode = {
@@ -52,7 +52,7 @@ function loadedOnFirstUse(executor: SqliteExecutor): () => Promise<AppDatabase> 
 
 /** The signed-in user the chat state belongs to; none when no usable id is held. */
 function currentUser(): string | undefined {
-  const userId = AppGlobals.currentUserId;
+  const userId = session.userId.value;
   return hasId(userId) ? userId : undefined;
 }
 

@@ -3,6 +3,7 @@ import { AiFriendConfig, AppGlobals, markDeviceIdentityReady } from '../globals'
 import { BaseGetConnect, isSuccess, type HttpResponse } from './BaseGetConnect';
 import { BaseResponse, dataAsText, envelopeDecoder } from './BaseResponse';
 import { setLoginManagerPort } from './loginPort';
+import { setSession } from '../../test/session';
 
 type FetchArgs = [string, RequestInit];
 
@@ -23,7 +24,7 @@ beforeEach(() => {
     return nextAnswer(url, init);
   });
   BaseGetConnect.resetDefaultHeadersForTest();
-  AppGlobals.userToken = '';
+  setSession({ token: '' });
   AppGlobals.testModel = '';
   AppGlobals.languageType = 2;
   AppGlobals.deviceUuid = '0cc175b9c0f1b6a831c399e269772661';
@@ -102,7 +103,7 @@ describe('requests', () => {
   });
 
   test('isNew picks the second host; POST sends its body as JSON', async () => {
-    AppGlobals.userToken = 'tok';
+    setSession({ token: 'tok' });
     await client().post('/user/config', { a: 1 }, { decoder: textDecoder, isNew: true });
     const [url, init] = calls[0];
     expect(url).toBe('http://127.0.0.1:4101/user/config');
@@ -197,7 +198,7 @@ describe('requests', () => {
     const lines: string[] = [];
     const restore = LogUtils.captureForTest(lines, true);
     try {
-      AppGlobals.userToken = 'secret-token-value';
+      setSession({ token: 'secret-token-value' });
       nextAnswer = async () => answer(200, '{"code":0,"data":{"token":"secret-token-value"}}');
       await client().get('/v1/user/info', { decoder: envelopeDecoder('getUserInfo', (d) => d) });
     } finally {

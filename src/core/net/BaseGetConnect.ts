@@ -4,6 +4,7 @@ import { LogUtils } from '../../lib/log/LogUtils';
 import { AppServer } from './AppServer';
 import type { BaseResponse, Decoder } from './BaseResponse';
 import { loginManagerPort } from './loginPort';
+import { session } from '../session/session';
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
@@ -160,8 +161,8 @@ export class BaseGetConnect {
   }
 
   #applyRequestModifier(headers: Record<string, string>): void {
-    headers['token'] = AppGlobals.userToken ?? '';
-    headers['x-token'] = AppGlobals.userToken ?? '';
+    headers['token'] = session.token.value ?? '';
+    headers['x-token'] = session.token.value ?? '';
     headers['x-language'] = String(AppGlobals.languageType);
     const shared = BaseGetConnect.defaultHeaders;
     if (isTestEnv) {

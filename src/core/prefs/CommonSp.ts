@@ -1,10 +1,8 @@
 import { AppGlobals } from '../globals';
-import { DatabaseService } from '../db/DatabaseService';
 import { languageTypeOfCountry } from '../i18n/languageType';
 import { LogUtils } from '../../lib/log/LogUtils';
-import { hasId, isNoneOrEmpty } from '../records/decode';
+import { isNoneOrEmpty } from '../records/decode';
 import { LoginEntity } from '../records/LoginEntity';
-import type { UserEntity } from '../records/UserEntity';
 import { AiLocalStorage, USER_MODEL_KEY } from './AiLocalStorage';
 
 /** Every preference key of the app. */
@@ -62,10 +60,6 @@ function setVersion(field: VersionField, v: string): boolean {
   return true;
 }
 
-// Bumped by every change of the current user, so a slow load of the saved user cannot
-// overwrite a login that happened meanwhile.
-let userGeneration = 0;
-
 /** The stored form of a user: its JSON without the token. */
 function storedUserJson(entity: LoginEntity): string {
   const json = entity.toJson();
@@ -94,12 +88,10 @@ function persistUser(entity: LoginEntity | undefined): Promise<void> {
 export class CommonSp {
   // ---- user ----
 
-  /** The saved user with its token, made current; none when nothing (or nothing readable) is stored. */
-  static async getUserInfo(): Promise<LoginEntity | undefined> {
-    const generation = userGeneration;
-    let entity: LoginEntity | undefined;
+  /** The stored user with its token; none when nothing (or nothing readable) is stored. */
+  static async loadStoredUser(): Promise<LoginEntity | undefined> {
     try {
-      entity = await storage().exclusive(SpKeys.userInfo, async ({ prefs, secure }) => {
+      return await storage().exclusive(SpKeys.userInfo, async ({ prefs, secure }) => {
         const raw = (await prefs.get(SpKeys.userInfo)) ?? '';
         if (raw === '') return undefined;
         const loaded = LoginEntity.fromJson(JSON.parse(raw));
@@ -117,61 +109,11 @@ export class CommonSp {
       LogUtils.printDTag(TAG, 'getUserInfo failed: ' + String(error));
       return undefined;
     }
-    if (!entity) return undefined;
-    if (generation !== userGeneration) return AppGlobals.currentUser;
-    AppGlobals.userToken = entity.token ?? '';
-    if (hasId(entity.id)) AppGlobals.currentUserId = entity.id;
-    AppGlobals.currentUser = entity;
-    return entity;
   }
 
-  static saveUserInfo(entity: LoginEntity, isThirdLogin = false): Promise<void> {
-    userGeneration++;
-    if (isThirdLogin) entity.userType = 2;
-    // The stored JSON carries the user id only as "id"; without it the id would be gone after a restart.
-    if (isNoneOrEmpty(entity.id) && hasId(entity.userId)) entity.id = entity.userId;
-    AppGlobals.currentUser = entity;
-    AppGlobals.userToken = entity.token ?? '';
-    // Falls back to "id" like a restart does, so the user id is the same before and after one.
-    AppGlobals.currentUserId = hasId(entity.userId) ? entity.userId : hasId(entity.id) ? entity.id : '';
+  /** Stores `entity` (the token in secure storage, the rest as JSON), or clears the stored user. */
+  static storeUser(entity: LoginEntity | undefined): Promise<void> {
     return persistUser(entity);
-  }
-
-  /** Merges the server's user record into the current user. */
-  static saveUserInfoToLoginEntity(user: UserEntity): Promise<void> {
-    const current = AppGlobals.currentUser;
-    if (current) {
-      userGeneration++;
-      current.zodiacId = user.zodiacId;
-      current.interestGender = user.interestGender;
-      current.age = user.age;
-      current.birthday = user.birthday;
-      current.userId = user.id;
-      current.id = user.id;
-      current.userType = user.userType;
-      current.userUuid = user.userUuid;
-    }
-    if (hasId(user.id)) void quietly(DatabaseService.instance.insertUser(user.id, user.name), 'insertUser');
-    AppGlobals.currentUserId = hasId(user.id) ? user.id : '';
-    AppGlobals.currentUserUuid = user.userUuid ?? '';
-    return current ? persistUser(current) : Promise.resolve();
-  }
-
-  static changeIsInitValue(): Promise<void> {
-    const current = AppGlobals.currentUser;
-    if (!current) return Promise.resolve();
-    userGeneration++;
-    current.isInit = true;
-    return persistUser(current);
-  }
-
-  /** Logout: no user, no token. `currentUserUuid` is kept. */
-  static clearUserInfo(): Promise<void> {
-    userGeneration++;
-    AppGlobals.currentUser = undefined;
-    AppGlobals.userToken = '';
-    AppGlobals.currentUserId = '';
-    return persistUser(undefined);
   }
 
   // ---- locale ----

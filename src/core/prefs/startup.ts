@@ -1,5 +1,6 @@
 import { AiFriendConfig } from '../globals';
 import type { StartupServices } from '../startup/startupServices';
+import { sessionStore } from '../session/session';
 import { CommonSp } from './CommonSp';
 
 /** The start-up steps that read preferences; the saved locale is read by the translations module. */
@@ -11,7 +12,7 @@ export const prefsStartup: Partial<StartupServices> = {
     await CommonSp.getTestModel();
   },
   async getUserInfo() {
-    await CommonSp.getUserInfo();
+    await sessionStore().getUserInfo();
   },
   async getUserModel() {
     await AiFriendConfig.getUserModel();

@@ -99,6 +99,20 @@ describe('start-up sequence', () => {
     expect(document.documentElement.classList.contains('theme-dark')).toBe(true);
   });
 
+  test('the device facts are fixed once start-up has run', async () => {
+    const { loadPackInfo } = await import('./loadPackInfo');
+    const { AppGlobals } = await import('../globals');
+    const { device, services } = fakes([]);
+    await loadPackInfo(device, services, () => {});
+    expect(() => {
+      AppGlobals.deviceUuid = 'other';
+    }).toThrow(TypeError);
+    expect(AppGlobals.deviceUuid).toBe('900150983cd24fb0d6963f7d28e17f72');
+    // What changes at run time stays writable.
+    AppGlobals.isNetworkConnected = false;
+    expect(AppGlobals.isNetworkConnected).toBe(false);
+  });
+
   test('started steps do not hold up the app; failing steps do not stop it', async () => {
     const { loadPackInfo } = await import('./loadPackInfo');
     const { AppGlobals } = await import('../globals');

@@ -7,6 +7,7 @@ import {
   AiFriendConfig,
   AppGlobals,
   DEVICE_UUID_PLACEHOLDER,
+  freezeDeviceFacts,
   markDeviceIdentityReady,
   markSavedUserLoaded,
 } from '../globals';
@@ -148,5 +149,6 @@ export async function loadPackInfo(
       AppGlobals.deviceUuid,
   );
   started('chat model', () => services.getUserModel());
+  freezeDeviceFacts();
   onLoaded();
 }

@@ -6,6 +6,7 @@ import { AiConstellationEntity, ChatModelInfo } from '../records';
 import { setExternalUrlLauncher } from '../../platform/urlLauncher';
 import { CommonUtils, parseIntStrict } from './CommonUtils';
 import { tr } from '../i18n';
+import { setSession } from '../../test/session';
 
 const md5Of = (bytes: Uint8Array | string) => createHash('md5').update(bytes).digest('hex');
 
@@ -13,7 +14,7 @@ const md5Of = (bytes: Uint8Array | string) => createHash('md5').update(bytes).di
 afterEach(() => {
   appNavigator.reset();
   vi.useRealTimers();
-  AppGlobals.currentUserId = '';
+  setSession({ userId: '' });
   AppGlobals.zodiacList = undefined;
 });
 
@@ -50,7 +51,7 @@ it.each([
   [null, '', false],
   ['7', '', false],
 ])('checkIsMyRole(%j) with user %j is %s', (creator, me, expected) => {
-  AppGlobals.currentUserId = me;
+  setSession({ userId: me });
   expect(CommonUtils.checkIsMyRole(creator)).toBe(expected);
 });
 

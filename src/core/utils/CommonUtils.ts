@@ -9,6 +9,7 @@ import {
 } from '../records';
 import { launchExternalUrl } from '../../platform/urlLauncher';
 import { tr } from '../i18n';
+import { session } from '../session/session';
 
 const DAY_MS = 86_400_000;
 const SAFE_SUBSTRING_MAX = 500;
@@ -58,7 +59,7 @@ export class CommonUtils {
   }
 
   static checkIsMyRole(creatorId: string | null | undefined): boolean {
-    const me = AppGlobals.currentUserId;
+    const me = session.userId.value;
     return !isNoneOrEmpty(creatorId) && !isNoneOrEmpty(me) && creatorId === me;
   }
 

@@ -1,8 +1,8 @@
-import { AppGlobals } from '../globals';
 import { BuildHosts } from '../../lib/buildConfig';
 import { setClipboardPlatform } from '../../platform/clipboard';
 import { setSharePlatform, webShare } from '../../platform/share';
 import { ShareUtils } from './ShareUtils';
+import { setSession } from '../../test/session';
 
 const base = BuildHosts.shareBaseUrl;
 
@@ -18,7 +18,7 @@ function fakeShare(fail = false) {
 }
 
 afterEach(() => {
-  AppGlobals.currentUserId = '';
+  setSession({ userId: '' });
 });
 
 describe('ShareUtils', () => {
@@ -30,7 +30,7 @@ describe('ShareUtils', () => {
     ['a signed-out user', '42', '', [`${base}/role/42?user_id=`]],
     ['an id with link characters', 'a/b?c#d', '7', [`${base}/role/a%2Fb%3Fc%23d?user_id=7`]],
   ])('shareRole with %s', (_label, id, user, expected) => {
-    AppGlobals.currentUserId = user;
+    setSession({ userId: user });
     const { shared, restore } = fakeShare();
     ShareUtils.shareRole(id);
     restore();
@@ -38,7 +38,7 @@ describe('ShareUtils', () => {
   });
 
   it('shareAppDownload shares the download page of the current user', () => {
-    AppGlobals.currentUserId = '7';
+    setSession({ userId: '7' });
     const { shared, restore } = fakeShare();
     ShareUtils.shareAppDownload();
     restore();
@@ -52,7 +52,7 @@ describe('ShareUtils', () => {
       if (own) Object.defineProperty(URL, 'canParse', own);
       else delete (URL as { canParse?: unknown }).canParse;
     });
-    AppGlobals.currentUserId = '7';
+    setSession({ userId: '7' });
     const { shared, restore } = fakeShare();
     ShareUtils.shareAppDownload();
     restore();

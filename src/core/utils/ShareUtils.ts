@@ -1,8 +1,8 @@
-import { AppGlobals } from '../globals';
 import { BuildHosts } from '../../lib/buildConfig';
 import { getSharePlatform } from '../../platform/share';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { isNoneOrEmpty } from '../records';
+import { session } from '../session/session';
 
 /** The two share links of the app, handed to the system share sheet without waiting for it. */
 export class ShareUtils {
@@ -17,7 +17,7 @@ export class ShareUtils {
 }
 
 // Ids go in escaped so an odd id cannot change the path or the query of the link.
-const userIdParam = (): string => encodeURIComponent(AppGlobals.currentUserId);
+const userIdParam = (): string => encodeURIComponent(session.userId.value);
 
 // URL.canParse is missing from Android WebViews older than Chrome 120.
 function isLink(text: string): boolean {

@@ -1,17 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { act } from 'react';
-import { AppGlobals } from '../../core/globals';
 import { appNavigator } from '../../lib/navigator';
 import { NavigatorView, useRoute } from '../../lib/NavigatorView';
 import { LoginEntity } from '../../core/records/LoginEntity';
 import ProfilePage from './ProfilePage';
 import SettingPage from './SettingPage';
+import { setSession } from '../../test/session';
 
 function Stub() {
   return <main data-testid={`stub${useRoute().name}`} />;
 }
-
-const saved = { currentUser: AppGlobals.currentUser, currentUserId: AppGlobals.currentUserId };
 
 beforeEach(() => {
   appNavigator.reset();
@@ -26,7 +24,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => appNavigator.reset());
-  Object.assign(AppGlobals, saved);
 });
 
 const names = () => appNavigator.stack.value.map((r) => r.name);
@@ -36,7 +33,7 @@ describe('the way to the account page', () => {
     ['as the me tab', '/MainPage', undefined, false],
     ['as its own route, with arguments', '/profile_page', { any: 1 }, true],
   ])('profile %s shows the user and opens settings, then the user card opens the account page', (_label, route, args, back) => {
-    Object.assign(AppGlobals, { currentUser: new LoginEntity({ id: '42', name: 'Mia' }), currentUserId: '42' });
+    setSession({ user: new LoginEntity({ id: '42', name: 'Mia' }), userId: '42' });
     if (route !== '/MainPage') appNavigator.pushNamed('/MainPage');
     appNavigator.pushNamed(route, args);
     render(<NavigatorView />);
@@ -55,7 +52,7 @@ describe('the way to the account page', () => {
   });
 
   it('without a user shows an empty name and id 0', () => {
-    Object.assign(AppGlobals, { currentUser: undefined, currentUserId: '' });
+    setSession({ user: undefined, userId: '' });
     appNavigator.pushNamed('/settingPage');
     render(<NavigatorView />);
     const card = screen.getByTestId('setting-user-card');

@@ -8,6 +8,8 @@ import { FriendIdCard } from '../../ui/controls/FriendIdCard';
 import { MoreRow } from '../../ui/controls/MoreRow';
 import { UserPortraitImage } from '../../ui/images/UserPortraitImage';
 import { dp, sp } from '../../ui/scale';
+import { session } from '../../core/session/session';
+import { useRx } from '../../lib/rx';
 
 export const SETTING_PAGE_ROUTE = '/settingPage';
 const PROFILE_PAGE_ROUTE = '/profile_page';
@@ -25,7 +27,8 @@ export default function ProfilePage() {
   const { tr } = useTr();
   const route = useRoute();
   const navigator = useNavigator();
-  const user = AppGlobals.currentUser;
+  const user = useRx(session.user);
+  const userId = useRx(session.userId);
   // As a tab the page lives inside the main page's route; only its own route gets a back control.
   const ownRoute = route.name === PROFILE_PAGE_ROUTE && navigator.canPop();
   return (
@@ -64,7 +67,7 @@ export default function ProfilePage() {
           <span data-testid="profile-name" style={{ fontSize: sp(20), fontWeight: 500, overflowWrap: 'anywhere' }}>
             {user?.name ?? ''}
           </span>
-          <FriendIdCard id={userIdNumber(AppGlobals.currentUserId)} handle="" />
+          <FriendIdCard id={userIdNumber(userId)} handle="" />
         </div>
       </div>
       <MoreRow

@@ -1,4 +1,3 @@
-import { AppGlobals } from '../../core/globals';
 import { useNavigator } from '../../lib/NavigatorView';
 import { useTr } from '../../core/i18n';
 import { LogUtils } from '../../lib/log/LogUtils';
@@ -10,6 +9,8 @@ import { TitledPage } from '../../ui/controls/TitledPage';
 import { UserPortraitImage } from '../../ui/images/UserPortraitImage';
 import { dp, sp } from '../../ui/scale';
 import { userIdNumber } from './ProfilePage';
+import { session } from '../../core/session/session';
+import { useRx } from '../../lib/rx';
 
 export const ACCOUNT_INFO_ROUTE = '/AccountInfo';
 
@@ -20,7 +21,8 @@ export const ACCOUNT_INFO_ROUTE = '/AccountInfo';
 export default function SettingPage() {
   const { tr } = useTr();
   const navigator = useNavigator();
-  const user = AppGlobals.currentUser;
+  const user = useRx(session.user);
+  const userId = useRx(session.userId);
   return (
     <TitledPage data-testid="setting-page" title={tr('setting')} navigator={navigator}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: dp(16), display: 'flex', flexDirection: 'column', gap: dp(16) }}>
@@ -44,7 +46,7 @@ export default function SettingPage() {
           </div>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: dp(6) }}>
             <span style={{ fontSize: sp(16), fontWeight: 500, overflowWrap: 'anywhere' }}>{user?.name ?? ''}</span>
-            <FriendIdCard id={userIdNumber(AppGlobals.currentUserId)} handle="" />
+            <FriendIdCard id={userIdNumber(userId)} handle="" />
           </div>
           <img src={asset('assets/icons/ic_setting_list_more.svg')} alt="" style={{ height: dp(16) }} />
         </AppViewClick>

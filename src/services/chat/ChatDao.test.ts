@@ -9,6 +9,8 @@ import { ChatDao } from './ChatDao';
 import { HomeChatController } from './HomeChatController';
 import { installChatKitBindings } from './kitBindings';
 import { withStandInServer } from '../../test/standInServer';
+import { setSession } from '../../test/session';
+import { session } from '../../core/session/session';
 
 const standIn = withStandInServer();
 
@@ -17,7 +19,7 @@ withMemoryStorage();
 beforeEach(async () => {
   standIn().state.reset();
   BaseDao.resetForTest();
-  Object.assign(AppGlobals, { deviceUuid: 'chat-dao-test', userToken: '', currentUserId: '', currentUser: undefined });
+  Object.assign(AppGlobals, { deviceUuid: 'chat-dao-test' }); setSession({ token: '', userId: '', user: undefined });
   await new BaseDao().doLogin();
 });
 
@@ -29,7 +31,7 @@ afterEach(() => {
 describe('ChatDao.reportAiFriend', () => {
   it('sends the user id, the character id and the reason; true when the server took it', async () => {
     expect(await new ChatDao().reportAiFriend('1001', 'spam')).toBe(true);
-    expect(standIn().state.reports).toEqual([{ reportUserId: AppGlobals.currentUserId, aiCharacterId: '1001', reason: 'spam' }]);
+    expect(standIn().state.reports).toEqual([{ reportUserId: session.userId.value, aiCharacterId: '1001', reason: 'spam' }]);
   });
 
   it.each([

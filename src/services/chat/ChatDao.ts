@@ -1,8 +1,8 @@
 import { Rx } from '../../lib/rx';
-import { AppGlobals } from '../../core/globals';
 import { BaseDao } from '../../core/dao/BaseDao';
 import { isSuccess } from '../../core/net/BaseGetConnect';
 import { dataAsText, envelopeDecoder } from '../../core/net/BaseResponse';
+import { session } from '../../core/session/session';
 
 /** The chat's requests. Each user makes its own instance: the page counter and `total` are its own. */
 export class ChatDao extends BaseDao {
@@ -16,7 +16,7 @@ export class ChatDao extends BaseDao {
     return this.safely('reportAiFriend', false, async () => {
       const response = await this.post(
         '/v1/ai_character/report',
-        { reportUserId: AppGlobals.currentUserId, aiCharacterId, reason },
+        { reportUserId: session.userId.value, aiCharacterId, reason },
         { decoder: envelopeDecoder('reportAiFriend', dataAsText) },
       );
       return isSuccess(response);

@@ -12,6 +12,8 @@ import { RefreshPersonalEntity } from '../roles/RefreshPersonalEntity';
 import { AiChatListController } from './AiChatListController';
 import { AiWebSocketController } from './AiWebSocketController';
 import { HomeChatController } from './HomeChatController';
+import { setSession } from '../../test/session';
+import { session } from '../../core/session/session';
 
 const standIn = withStandInServer();
 const requests = (path: string) => standIn().state.requests.filter((r) => r.path === path);
@@ -25,7 +27,7 @@ withMemoryStorage();
 beforeEach(async () => {
   standIn().state.reset();
   BaseDao.resetForTest();
-  Object.assign(AppGlobals, { deviceUuid: 'home-chat-test', userToken: '', currentUserId: '', currentUser: undefined });
+  Object.assign(AppGlobals, { deviceUuid: 'home-chat-test' }); setSession({ token: '', userId: '', user: undefined });
   await new BaseDao().doLogin();
   // The main page's order.
   socketState = Get.put(new AiWebSocketController());
@@ -39,13 +41,13 @@ afterEach(() => {
 
 describe('assistant messages', () => {
   it('an assistant event with no chat screen fetches the new messages and resets the signal', async () => {
-    standIn().state.queueAssistantMessages(AppGlobals.currentUserId, ['歡迎', '新活動']);
+    standIn().state.queueAssistantMessages(session.userId.value, ['歡迎', '新活動']);
     socketState.replyMessageId.value = -101;
     expect(socketState.replyMessageId.value).toBe(-1);
     await vi.waitFor(() => expect(chat.assistantMessages.value.newMessageList).toHaveLength(2));
     expect(chat.assistantMessages.value.newMessageList?.map((m) => m.message)).toEqual(['歡迎', '新活動']);
     const [list] = requests('/v1/chat/new_message_list');
-    expect(list.query).toEqual({ chatId: standIn().state.assistantChatOf(AppGlobals.currentUserId).chatId, lastMessageId: '0' });
+    expect(list.query).toEqual({ chatId: standIn().state.assistantChatOf(session.userId.value).chatId, lastMessageId: '0' });
   });
 
   it('a count of 0 makes no second request and keeps the last messages', async () => {
@@ -57,7 +59,7 @@ describe('assistant messages', () => {
   });
 
   it('a failed fetch of the messages keeps the last ones', async () => {
-    standIn().state.queueAssistantMessages(AppGlobals.currentUserId, ['hi']);
+    standIn().state.queueAssistantMessages(session.userId.value, ['hi']);
     standIn().state.addRule({ path: '/v1/chat/new_message_list', status: 500 });
     const before = chat.assistantMessages.value;
     await chat.getNotifyMessage();

@@ -7,6 +7,8 @@ import { withStandInServer } from '../../test/standInServer';
 import { withMemoryStorage } from '../../test/memoryStorage';
 import { HomeChatController } from './HomeChatController';
 import { MessageDao } from './MessageDao';
+import { setSession } from '../../test/session';
+import { session } from '../../core/session/session';
 
 const standIn = withStandInServer();
 
@@ -15,7 +17,7 @@ withMemoryStorage();
 beforeEach(async () => {
   standIn().state.reset();
   BaseDao.resetForTest();
-  Object.assign(AppGlobals, { deviceUuid: 'message-dao-test', userToken: '', currentUserId: '', currentUser: undefined });
+  Object.assign(AppGlobals, { deviceUuid: 'message-dao-test' }); setSession({ token: '', userId: '', user: undefined });
   await new BaseDao().doLogin();
 });
 
@@ -29,13 +31,13 @@ describe('MessageDao.getUnReadNumber', () => {
     ['x', 0],
     [undefined, 0],
   ])('the total %s becomes %i in the chat state', async (total, expected) => {
-    if (total !== undefined) standIn().state.unread.set(AppGlobals.currentUserId, total);
+    if (total !== undefined) standIn().state.unread.set(session.userId.value, total);
     const chat = Get.put(new HomeChatController());
     chat.unreadTotal.value = 5;
     expect(await new MessageDao().getUnReadNumber()).toBe(true);
     expect(chat.unreadTotal.value).toBe(expected);
     const [request] = standIn().state.requests.filter((r) => r.path === '/v1/chat/total_unread_count');
-    expect(request.query).toEqual({ user_id: AppGlobals.currentUserId });
+    expect(request.query).toEqual({ user_id: session.userId.value });
   });
 
   it.each([

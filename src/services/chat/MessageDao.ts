@@ -1,4 +1,3 @@
-import { AppGlobals } from '../../core/globals';
 import { BaseDao } from '../../core/dao/BaseDao';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { isSuccess } from '../../core/net/BaseGetConnect';
@@ -6,6 +5,7 @@ import { envelopeDecoder } from '../../core/net/BaseResponse';
 import { parseIntStrict } from '../../core/utils/CommonUtils';
 import { publishUnreadTotal } from './unreadTotalLink';
 import { AiNewMessageListEntity, AiNotifyMessageEntity, AiUnReadCountEntity } from './records';
+import { session } from '../../core/session/session';
 
 const UNREAD_TAG = '未读数';
 
@@ -36,7 +36,7 @@ export class MessageDao extends BaseDao {
   getUnReadNumber(): Promise<boolean> {
     return this.safely(UNREAD_TAG, false, async () => {
       const response = await this.get('/v1/chat/total_unread_count', {
-        query: { user_id: AppGlobals.currentUserId },
+        query: { user_id: session.userId.value },
         decoder: envelopeDecoder(UNREAD_TAG, AiUnReadCountEntity.fromJson),
       });
       if (!isSuccess(response)) return false;

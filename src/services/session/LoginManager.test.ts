@@ -2,13 +2,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startStandInServer, type StandInServer } from '../../../server/index';
 import { BuildHosts } from '../../lib/buildConfig';
-import { AppGlobals } from '../../core/globals';
 import { AppNavigator } from '../../lib/navigator';
 import { AppToast } from '../../ui/toast/AppToast';
 import { BaseDao } from '../../core/dao/BaseDao';
 import { tr } from '../../core/i18n';
 import { setLoginManagerPort } from '../../core/net/loginPort';
 import { installLoginManager, LoginManager } from './LoginManager';
+import { setSession } from '../../test/session';
 
 let server: StandInServer;
 let navigator: AppNavigator;
@@ -35,7 +35,7 @@ beforeEach(() => {
   void navigator.pushNamed('/MainPage');
   LoginManager.instance.attachNavigator(navigator);
   installLoginManager();
-  AppGlobals.userToken = 'expired';
+  setSession({ token: 'expired' });
 });
 
 const names = () => navigator.stack.value.map((r) => r.name);

@@ -15,6 +15,8 @@ import { ToastHost } from '../../ui/toast/ToastHost';
 import { HomeChatController } from '../chat/HomeChatController';
 import { VisibilityController } from '../chat/VisibilityController';
 import { PageMainUtils, SidePanel } from './PageMainUtils';
+import { setSession } from '../../test/session';
+import { session } from '../../core/session/session';
 
 const names = () => appNavigator.stack.value.map((r) => r.name ?? r.kind);
 
@@ -38,7 +40,7 @@ function mountPanel(props: { isLatest: boolean; testBuild?: boolean }) {
   );
 }
 
-const saved = { user: AppGlobals.currentUser, language: AppGlobals.languageType };
+const saved = { user: session.user.value, language: AppGlobals.languageType };
 let clicks: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   clicks = vi.spyOn(FirebaseUtils, 'postFirebaseEvent').mockImplementation(() => {});
@@ -50,7 +52,7 @@ afterEach(() => {
   });
   Get.delete(VisibilityController, undefined, { force: true });
   Get.delete(HomeChatController, undefined, { force: true });
-  AppGlobals.currentUser = saved.user;
+  setSession({ user: saved.user });
   AppGlobals.languageType = saved.language;
 });
 
@@ -127,7 +129,7 @@ it.each([
   ['an id that is not a number', new LoginEntity({ name: 'Mia', userId: 'u-1' }), 'Mia', '0'],
   ['a numeric id', new LoginEntity({ name: 'Mia', userId: '1024' }), 'Mia', '1024'],
 ])('user card with %s', (_label, user, name, id) => {
-  AppGlobals.currentUser = user;
+  setSession({ user: user });
   mountPanel({ isLatest: true });
   expect(screen.getByTestId('panel-user-name').textContent).toBe(name);
   expect(screen.getByTestId('friend-id-chip').textContent).toBe(id);

@@ -18,6 +18,7 @@ import { dp, sp } from '../../ui/scale';
 import { AppToast } from '../../ui/toast/AppToast';
 import { HomeChatController } from '../chat/HomeChatController';
 import { VisibilityController } from '../chat/VisibilityController';
+import { session } from '../../core/session/session';
 
 const CLICK_EVENT = 'custom_my_homepage_click';
 const ROW_BG = argb(0x14ffffff);
@@ -70,7 +71,7 @@ function onVersionTap(isLatest: boolean): void {
 }
 
 function UserCard() {
-  const user = AppGlobals.currentUser;
+  const user = useRx(session.user);
   return (
     <div
       data-testid="panel-user-card"

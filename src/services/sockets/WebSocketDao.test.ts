@@ -11,6 +11,7 @@ import { Completer } from '../../lib/Completer';
 import { HomeChatController } from '../chat/HomeChatController';
 import type { SocketChannel, SocketEvents } from './socketChannel';
 import { WebSocketDao } from './WebSocketDao';
+import { setSession } from '../../test/session';
 
 /** A socket the test drives: frames in, sent frames and close calls recorded. */
 class FakeSocket implements SocketChannel {
@@ -85,7 +86,7 @@ beforeEach(() => {
   lines = [];
   restoreLog = LogUtils.captureForTest(lines, true);
   login = vi.fn(async () => false);
-  Object.assign(AppGlobals, { currentUserId: '42', isNetworkConnected: true, userModelName: '' });
+  Object.assign(AppGlobals, { isNetworkConnected: true, userModelName: '' }); setSession({ userId: '42' });
   WebSocketDao.resetForTest({
     socketFactory: (url, events) => {
       const socket = new FakeSocket(url, events);
@@ -127,14 +128,14 @@ describe('connecting', () => {
   });
 
   it.each(['0', 'null', ''])('with user id "%s" logs in as a guest instead of opening, and retries every 6 s while that fails', async (id) => {
-    AppGlobals.currentUserId = id;
+    setSession({ userId: id });
     void WebSocketDao.instance;
     await advance(5_000);
     expect(login).toHaveBeenCalledTimes(1);
     expect(sockets).toHaveLength(0);
 
     login.mockImplementation(async () => {
-      AppGlobals.currentUserId = '77';
+      setSession({ userId: '77' });
       return true;
     });
     await advance(6_000);

@@ -11,6 +11,7 @@ import { AiWebSocketController, REPLY_ASSISTANT, REPLY_IDLE } from '../chat/AiWe
 import { HomeChatController } from '../chat/HomeChatController';
 import { SocketEntity } from '../chat/records';
 import { platformSocketFactory, type SocketChannel, type SocketFactory } from './socketChannel';
+import { session } from '../../core/session/session';
 
 const TAG = 'WebSocket';
 const FIRST_CHECK_MS = 5_000;
@@ -102,7 +103,7 @@ export class WebSocketDao {
 
   /** Opens the socket for the current user; without one, logs in as a guest first. */
   connect(): Promise<void> {
-    const userId = AppGlobals.currentUserId;
+    const userId = session.userId.value;
     if (!isValidUserId(userId)) return this.#loginRetry();
     this.url = AppServer.chatSocketUrl(userId);
     if (WebSocketDao.chatSocketConnected) {
@@ -184,7 +185,7 @@ export class WebSocketDao {
       log('连接异常: ' + String(error));
     }
     // The login answers the account's "initialised" flag: a fresh guest connects on the retry.
-    if (loggedIn === true && isValidUserId(AppGlobals.currentUserId)) await this.connect();
+    if (loggedIn === true && isValidUserId(session.userId.value)) await this.connect();
     else this.#scheduleReconnect();
   }
 

@@ -5,10 +5,10 @@ import { BaseDao } from '../../../core/dao/BaseDao';
 import { tr } from '../../../core/i18n';
 import { LoginManager } from '../../../services/session/LoginManager';
 import { LogUtils } from '../../../lib/log/LogUtils';
-import { CommonSp } from '../../../core/prefs/CommonSp';
+import { SessionManager } from '../../../services/session/SessionManager';
 import { showCommonLoadingDialog, type DialogHandle } from '../../../ui/toast/LoadingDialog';
 import { AppToast } from '../../../ui/toast/AppToast';
-import { WebSocketDao } from '../../../services/sockets/WebSocketDao';
+import { restartSockets } from '../../../services/sockets/restartSockets';
 import { GoogleLoginController } from '../login/GoogleLoginController';
 import { LineLoginController } from '../login/LineLoginController';
 import { BindResultEntity, ThirdBindEntity } from './accountRecords';
@@ -31,14 +31,14 @@ export interface AccountInfoServices {
   newUserDao(): AccountRequests;
   /** The guest login after a logout. */
   guestLogin(): Promise<unknown>;
-  restartChatSocket(): Promise<void>;
+  restartSockets(): Promise<void>;
   navigator: AppNavigator;
 }
 
 const defaultServices = (): AccountInfoServices => ({
   newUserDao: () => new UserDao(),
   guestLogin: () => new BaseDao().doLogin(),
-  restartChatSocket: () => WebSocketDao.instance.onCloseAndConnect(),
+  restartSockets: () => restartSockets(TAG),
   navigator: appNavigator,
 });
 
@@ -168,7 +168,7 @@ export class AccountInfoController extends GetxController {
       return;
     }
     LogUtils.printDTag(TAG, '登出成功');
-    await CommonSp.clearUserInfo();
+    await SessionManager.clearUserInfo();
     try {
       await this.#services.guestLogin();
     } catch (error) {
@@ -178,7 +178,7 @@ export class AccountInfoController extends GetxController {
     dialog.close();
     LogUtils.printDTag(TAG, '重新游客登录成功');
     this.#services
-      .restartChatSocket()
+      .restartSockets()
       .catch((error: unknown) => LogUtils.printDTag(TAG, 'socket restart: ' + String(error)));
     void this.#services.navigator.offAllNamed(MAIN_PAGE_ROUTE);
   }
@@ -195,7 +195,7 @@ export class AccountInfoController extends GetxController {
       toast('write_off_fail');
       return;
     }
-    await CommonSp.clearUserInfo();
+    await SessionManager.clearUserInfo();
     await LoginManager.instance.toLogin({ isNeedCloseAllPage: true });
   }
 

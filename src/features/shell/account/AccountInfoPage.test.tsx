@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Get } from '../../../lib/container';
-import { AppGlobals } from '../../../core/globals';
 import { appNavigator } from '../../../lib/navigator';
 import { NavigatorView, useRoute } from '../../../lib/NavigatorView';
 import { tr } from '../../../core/i18n';
 import { LoginManager } from '../../../services/session/LoginManager';
 import { withMemoryStorage } from '../../../test/memoryStorage';
-import { CommonSp } from '../../../core/prefs/CommonSp';
 import { LoginEntity } from '../../../core/records/LoginEntity';
 import { setGoogleAuthProviderForTest, WebGoogleAuthProvider } from '../../../platform/auth/googleAuth';
 import { setLineAuthProviderForTest, WebLineAuthProvider } from '../../../platform/auth/lineAuth';
@@ -18,6 +16,8 @@ import { ToastHost } from '../../../ui/toast/ToastHost';
 import { BindResultEntity, ThirdBindEntity } from './accountRecords';
 import { AccountInfoController, type AccountRequests } from './AccountInfoController';
 import AccountInfoPage from './AccountInfoPage';
+import { session } from '../../../core/session/session';
+import { SessionManager } from '../../../services/session/SessionManager';
 
 const LINE = 1;
 const APPLE = 2;
@@ -70,7 +70,7 @@ let google: WebGoogleAuthProvider;
 let line: WebLineAuthProvider;
 let connectivity: FakeConnectivity;
 let guestLogin: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
-let restartChatSocket: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let restartSockets: ReturnType<typeof vi.fn<() => Promise<void>>>;
 let restore: (() => void)[] = [];
 
 withMemoryStorage();
@@ -80,13 +80,13 @@ beforeEach(async () => {
   appNavigator.reset();
   AppToast.resetForTest();
   LoginManager.resetForTest();
-  await CommonSp.saveUserInfo(new LoginEntity({ id: '42', token: 'tok-42', name: 'Mia' }), true);
+  await SessionManager.saveUserInfo(new LoginEntity({ id: '42', token: 'tok-42', name: 'Mia' }), true);
   requests = new FakeRequests();
   google = new WebGoogleAuthProvider();
   line = new WebLineAuthProvider();
   connectivity = new FakeConnectivity(['wifi']);
   guestLogin = vi.fn(async () => true);
-  restartChatSocket = vi.fn(async () => {});
+  restartSockets = vi.fn(async () => {});
   restore = [
     setGoogleAuthProviderForTest(google),
     setLineAuthProviderForTest(line),
@@ -114,7 +114,7 @@ async function openPage(list: ThirdBindEntity[] | undefined) {
     { name: '/AccountInfo', page: AccountInfoPage },
   ]);
   const controller = Get.put(
-    new AccountInfoController({ newUserDao: () => requests, guestLogin, restartChatSocket, navigator: appNavigator }),
+    new AccountInfoController({ newUserDao: () => requests, guestLogin, restartSockets, navigator: appNavigator }),
   );
   appNavigator.pushNamed('/settingPage');
   appNavigator.pushNamed('/AccountInfo');
@@ -282,15 +282,15 @@ describe('logout', () => {
 
     await confirmLogout();
     expect(sent('logout')).toHaveLength(1);
-    expect([AppGlobals.currentUser, AppGlobals.userToken]).toEqual([undefined, '']);
+    expect([session.user.value, session.token.value]).toEqual([undefined, '']);
     expect(guestLogin).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual(['/settingPage', '/AccountInfo', 'dialog']);
-    expect(restartChatSocket).not.toHaveBeenCalled();
+    expect(restartSockets).not.toHaveBeenCalled();
 
     // A failed guest login does not stop the way to the main page.
     act(() => guest.resolve(false));
     await settle();
-    expect(restartChatSocket).toHaveBeenCalledTimes(1);
+    expect(restartSockets).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual(['/MainPage']);
   });
 
@@ -298,12 +298,12 @@ describe('logout', () => {
     await openPage([new ThirdBindEntity(GOOGLE)]);
     requests.logoutOk = false;
     await confirmLogout();
-    expect([toast(), AppGlobals.userToken, stack()]).toEqual([
+    expect([toast(), session.token.value, stack()]).toEqual([
       tr('login_out_fail'),
       'tok-42',
       ['/settingPage', '/AccountInfo'],
     ]);
-    expect([guestLogin, restartChatSocket].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect([guestLogin, restartSockets].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 
   it('cancel sends nothing', async () => {
@@ -327,7 +327,7 @@ describe('account deletion', () => {
     await openPage([new ThirdBindEntity(GOOGLE)]);
     await confirmDeletion();
     expect(sent('writeOff')).toHaveLength(1);
-    expect(AppGlobals.userToken).toBe('');
+    expect(session.token.value).toBe('');
     expect(appNavigator.stack.value.map((r) => [r.name, r.arguments])).toEqual([
       ['/LoginPage', { isTokenError: false, closeAll: true }],
     ]);
@@ -337,7 +337,7 @@ describe('account deletion', () => {
     await openPage([new ThirdBindEntity(GOOGLE)]);
     requests.writeOffOk = false;
     await confirmDeletion();
-    expect([toast(), AppGlobals.userToken, stack()]).toEqual([
+    expect([toast(), session.token.value, stack()]).toEqual([
       tr('write_off_fail'),
       'tok-42',
       ['/settingPage', '/AccountInfo'],

@@ -7,6 +7,8 @@ import { BaseGetConnect } from '../../../core/net/BaseGetConnect';
 import { withMemoryStorage } from '../../../test/memoryStorage';
 import { SpKeys } from '../../../core/prefs/CommonSp';
 import { UserDao } from './UserDao';
+import { setSession } from '../../../test/session';
+import { session } from '../../../core/session/session';
 
 const socket = vi.hoisted(() => ({
   restarts: 0,
@@ -23,7 +25,7 @@ const prefs = withMemoryStorage();
 beforeEach(() => {
   standIn().state.reset();
   BaseGetConnect.resetDefaultHeadersForTest();
-  Object.assign(AppGlobals, { osName: 'android', currentUser: undefined, userToken: '', currentUserId: '', currentUserUuid: '' });
+  Object.assign(AppGlobals, { osName: 'android' }); setSession({ user: undefined, token: '', userId: '', userUuid: '' });
   socket.restarts = 0;
 });
 
@@ -46,10 +48,10 @@ describe('provider sign-in', () => {
     // The keys in this order, nothing more.
     expect(JSON.stringify(login.body)).toBe('{"os":"android","third_token":"google:u1","login_type":3}');
 
-    const user = [...standIn().state.users.values()].find((u) => u.token === AppGlobals.userToken);
+    const user = [...standIn().state.users.values()].find((u) => u.token === session.token.value);
     expect(user).toBeDefined();
-    expect(AppGlobals.currentUser?.userType).toBe(2);
-    expect(AppGlobals.currentUserId).toBe(user!.id);
+    expect(session.user.value?.userType).toBe(2);
+    expect(session.userId.value).toBe(user!.id);
     expect(prefs().get(SpKeys.userInfo)).toContain(`"id":"${user!.id}"`);
     expect(socket.restarts).toBe(1);
     await vi.waitFor(() => expect(requests('/v1/user/info')[0]?.headers).toMatchObject({ token: user!.token }));
@@ -69,11 +71,11 @@ describe('provider sign-in', () => {
     });
     expect(await new UserDao().thirdLogin(1, 'line:u7')).toBe(true);
     // Not merged yet: the user record is still on its way.
-    expect(AppGlobals.currentUserUuid).toBe('');
-    expect(AppGlobals.currentUser?.userType).toBe(2);
-    expect([AppGlobals.userToken, AppGlobals.currentUserId]).toEqual(['tok-7', '7']);
-    await vi.waitFor(() => expect(AppGlobals.currentUserUuid).toBe('uuid-7'));
-    expect(AppGlobals.currentUser?.userType).toBe(1);
+    expect(session.userUuid.value).toBe('');
+    expect(session.user.value?.userType).toBe(2);
+    expect([session.token.value, session.userId.value]).toEqual(['tok-7', '7']);
+    await vi.waitFor(() => expect(session.userUuid.value).toBe('uuid-7'));
+    expect(session.user.value?.userType).toBe(1);
   });
 
   test.each([
@@ -85,8 +87,8 @@ describe('provider sign-in', () => {
   ])('%s: false, nothing stored, the socket left alone', async (_name, rule) => {
     if (rule) standIn().state.addRule({ path: '/v1/login/user', ...rule });
     expect(await new UserDao().thirdLogin(3, 'not-a-provider-token')).toBe(false);
-    expect(AppGlobals.currentUser).toBeUndefined();
-    expect(AppGlobals.userToken).toBe('');
+    expect(session.user.value).toBeUndefined();
+    expect(session.token.value).toBe('');
     expect(prefs().has(SpKeys.userInfo)).toBe(false);
     expect(socket.restarts).toBe(0);
     expect(requests('/v1/user/info')).toHaveLength(0);
@@ -95,7 +97,7 @@ describe('provider sign-in', () => {
   test('status 500 with code 0 counts as success', async () => {
     standIn().state.addRule({ path: '/v1/login/user', status: 500, body: envelope({ token: 'tok-9', userId: '9' }) });
     expect(await new UserDao().thirdLogin(3, 'google:u9')).toBe(true);
-    expect(AppGlobals.userToken).toBe('tok-9');
+    expect(session.token.value).toBe('tok-9');
   });
 });
 

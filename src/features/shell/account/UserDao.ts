@@ -4,9 +4,9 @@ import { BaseDao } from '../../../core/dao/BaseDao';
 import { LogUtils } from '../../../lib/log/LogUtils';
 import { BaseGetConnect, isSuccess } from '../../../core/net/BaseGetConnect';
 import { asJsonMap, BaseResponse, dataAsText, isJsonMap, type Decoder } from '../../../core/net/BaseResponse';
-import { CommonSp } from '../../../core/prefs/CommonSp';
+import { SessionManager } from '../../../services/session/SessionManager';
 import { LoginEntity } from '../../../core/records/LoginEntity';
-import { WebSocketDao } from '../../../services/sockets/WebSocketDao';
+import { restartSockets } from '../../../services/sockets/restartSockets';
 import { BindResultEntity, ThirdBindEntity } from './accountRecords';
 
 const TAG = 'user_log';
@@ -67,12 +67,10 @@ export class UserDao extends BaseGetConnect {
       const data = response.body?.data;
       // A success without a record would leave the old user in place while reporting a sign-in.
       if (!isSuccess(response) || !data) return false;
-      await CommonSp.saveUserInfo(data, true);
+      await SessionManager.saveUserInfo(data, true);
       void new BaseDao().getUserInfo();
       // The socket reconnects under the new user id; a failure there is not a failed sign-in.
-      WebSocketDao.instance
-        .onCloseAndConnect()
-        .catch((error: unknown) => LogUtils.printDTag(TAG, 'thirdLogin socket restart: ' + String(error)));
+      void restartSockets(TAG);
       return true;
     });
   }

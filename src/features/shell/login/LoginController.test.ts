@@ -16,6 +16,8 @@ import { setLineAuthProviderForTest, WebLineAuthProvider } from '../../../platfo
 import type { ScriptedOutcome } from '../../../platform/auth/signInScript';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { LoginController } from './LoginController';
+import { setSession } from '../../../test/session';
+import { session } from '../../../core/session/session';
 
 const socket = vi.hoisted(() => ({
   restarts: 0,
@@ -43,13 +45,7 @@ beforeEach(() => {
   BaseDao.resetForTest();
   LoginManager.resetForTest();
   AppToast.resetForTest();
-  Object.assign(AppGlobals, {
-    osName: 'android',
-    deviceUuid: '0cc175b9c0f1b6a831c399e269772661',
-    currentUser: undefined,
-    userToken: '',
-    currentUserId: '',
-  });
+  Object.assign(AppGlobals, { osName: 'android', deviceUuid: '0cc175b9c0f1b6a831c399e269772661' }); setSession({ user: undefined, token: '', userId: '' });
   socket.restarts = 0;
   google = new WebGoogleAuthProvider();
   line = new WebLineAuthProvider();
@@ -133,7 +129,7 @@ describe('provider sign-in', () => {
     // Google opens its dialog before asking the provider; LINE only once the provider answered.
     expect(dialogsOpened).toBe(provider === 'Google' || reachesServer ? 1 : 0);
     expect(requests('/v1/login/user')).toHaveLength(reachesServer ? 1 : 0);
-    expect(AppGlobals.currentUser).toBeUndefined();
+    expect(session.user.value).toBeUndefined();
     expect(prefs().has(SpKeys.userInfo)).toBe(false);
     expect(socket.restarts).toBe(0);
     // A refused server sign-in still counts as an attempt with the provider.
@@ -161,7 +157,7 @@ describe('provider sign-in', () => {
     expect(toasts).toEqual([tr('login_success')]);
     expect(stack()).toEqual(['/MainPage']);
     expect(navigator.current).not.toBe(mainPage);
-    expect(AppGlobals.currentUser?.userType).toBe(2);
+    expect(session.user.value?.userType).toBe(2);
     expect(socket.restarts).toBe(1);
     expect(loginSources).toEqual([p.source]);
     expect(await CommonSp.getUserLastLogin()).toBe(p.code);
@@ -203,7 +199,7 @@ describe('skip', () => {
     { name: 'an account deletion', token: 'guest-token', args: { closeAll: true }, guest: true },
     { name: 'no token at all', token: '', args: undefined, guest: true },
   ])('after $name: guest login $guest', async ({ token, args, guest }) => {
-    AppGlobals.userToken = token;
+    setSession({ token: token });
     const controller = openLoginPage(args);
     controller.skipLogin();
     if (!guest) {
@@ -229,7 +225,7 @@ describe('skip', () => {
     const controller = openLoginPage({ closeAll: true });
     controller.skipLogin();
     await vi.waitFor(() => expect(stack()).toEqual(['/MainPage']));
-    expect(AppGlobals.userToken).toBe('');
+    expect(session.token.value).toBe('');
     expect(toasts).toEqual([]);
     expect([loginSources, socket.restarts]).toEqual([['游客'], 1]);
   });

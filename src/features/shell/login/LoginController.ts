@@ -1,5 +1,4 @@
 import { Get, GetxController } from '../../../lib/container';
-import { AppGlobals } from '../../../core/globals';
 import { appNavigator, type AppNavigator } from '../../../lib/navigator';
 import { Rx } from '../../../lib/rx';
 import { FirebaseUtils } from '../../../core/analytics/FirebaseUtils';
@@ -10,10 +9,11 @@ import { LoginManager } from '../../../services/session/LoginManager';
 import { isJsonMap } from '../../../core/records/decode';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { showCommonLoadingDialog, type DialogHandle } from '../../../ui/toast/LoadingDialog';
-import { WebSocketDao } from '../../../services/sockets/WebSocketDao';
+import { restartSockets } from '../../../services/sockets/restartSockets';
 import { UserDao } from '../account/UserDao';
 import { GoogleLoginController } from './GoogleLoginController';
 import { LineLoginController } from './LineLoginController';
+import { session } from '../../../core/session/session';
 
 const TAG = 'login_log';
 const MAIN_PAGE_ROUTE = '/MainPage';
@@ -138,7 +138,7 @@ export class LoginController extends GetxController {
 
   skipLogin(): void {
     // A guest sent here by a tab that needs a signed-in user goes back where it came from.
-    if (AppGlobals.userToken !== '' && !this.isTokenError && !this.closeAll) {
+    if (session.token.value !== '' && !this.isTokenError && !this.closeAll) {
       this.#navigator.pop();
       return;
     }
@@ -154,9 +154,7 @@ export class LoginController extends GetxController {
     }
     // Whatever became of the guest login, the main page opens.
     FirebaseUtils.postUserLoginEvent(GUEST_LOGIN_SOURCE);
-    WebSocketDao.instance
-      .onCloseAndConnect()
-      .catch((error: unknown) => LogUtils.printDTag(TAG, 'socket restart: ' + String(error)));
+    void restartSockets(TAG);
     dialog.close();
     void this.#navigator.offAllNamed(MAIN_PAGE_ROUTE);
   }

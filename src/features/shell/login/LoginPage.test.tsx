@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Get } from '../../../lib/container';
-import { AppGlobals } from '../../../core/globals';
 import { AppNavigator } from '../../../lib/navigator';
 import { NavigatorView } from '../../../lib/NavigatorView';
 import { tr } from '../../../core/i18n';
@@ -12,6 +11,7 @@ import { setGoogleAuthProviderForTest, WebGoogleAuthProvider } from '../../../pl
 import { setLineAuthProviderForTest, WebLineAuthProvider } from '../../../platform/auth/lineAuth';
 import { AppToast } from '../../../ui/toast/AppToast';
 import LoginPage from './LoginPage';
+import { setSession } from '../../../test/session';
 
 vi.mock('../../../services/sockets/WebSocketDao', () => ({ WebSocketDao: { instance: { onCloseAndConnect: () => Promise.resolve() } } }));
 
@@ -68,7 +68,7 @@ test.each([
 });
 
 test('the buttons reach their providers and skip takes a guest with a token back', async () => {
-  AppGlobals.userToken = 'guest-token';
+  setSession({ token: 'guest-token' });
   await showLoginPage();
   expect(screen.getByTestId('login-google').textContent).toBe(tr('login_with_google'));
   expect(screen.getByTestId('login-line').textContent).toBe(tr('login_with_line'));

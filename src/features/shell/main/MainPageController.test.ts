@@ -17,6 +17,7 @@ import { HomeChatController } from '../../../services/chat/HomeChatController';
 import { HomeVisibilityController } from '../../../services/chat/HomeVisibilityController';
 import { AiNewMessageEntity, AiNewMessageListEntity } from '../../../services/chat/records';
 import { MainPageController, type MainPageBaseDao, type MainPageDeps } from './MainPageController';
+import { setSession } from '../../../test/session';
 
 const Page = () => null;
 const globalsAtStart = { ...AppGlobals };
@@ -106,7 +107,7 @@ beforeEach(() => {
   };
   vi.spyOn(HomeChatController.prototype, 'getNotifyMessage').mockResolvedValue(undefined);
   pages = [];
-  Object.assign(AppGlobals, globalsAtStart, { currentUser: undefined, nativeDeepLink: undefined, zodiacList: undefined });
+  Object.assign(AppGlobals, globalsAtStart, { nativeDeepLink: undefined, zodiacList: undefined });
   AiFriendConfig.tagList = [];
 });
 
@@ -202,7 +203,7 @@ describe('bottom bar', () => {
   ]);
 
   it.each(rows)('$who tapping tab $tab: the bar shows $shows, top route $route', ({ user, tab, shows, route }) => {
-    AppGlobals.currentUser = user;
+    setSession({ user: user });
     const controller = shownPage();
     const jumps: number[] = [];
     controller.attachPager({ jumpToPage: (i) => jumps.push(i) });
@@ -218,7 +219,7 @@ describe('bottom bar', () => {
     { who: 'a signed-in user on the create page', user: SIGNED_IN, tab: 2 },
     { who: 'a guest on the login page', user: GUEST, tab: 4 },
   ])('$who coming back to the home tab makes it visible again', ({ user, tab }) => {
-    AppGlobals.currentUser = user;
+    setSession({ user: user });
     const controller = shownPage();
     controller.onItemTapped(0);
     controller.onItemTapped(tab);
@@ -230,7 +231,7 @@ describe('bottom bar', () => {
   });
 
   it('coming back to another tab leaves the home tab hidden', () => {
-    AppGlobals.currentUser = SIGNED_IN;
+    setSession({ user: SIGNED_IN });
     const controller = shownPage();
     controller.onItemTapped(2);
     navigator.pop();
@@ -238,7 +239,7 @@ describe('bottom bar', () => {
   });
 
   it('shows a new user the guide once, hides it after 3 s and remembers it', async () => {
-    AppGlobals.currentUser = new LoginEntity({ userType: 2, isNew: true });
+    setSession({ user: new LoginEntity({ userType: 2, isNew: true }) });
     const controller = shownPage();
     controller.onItemTapped(0);
     await vi.advanceTimersByTimeAsync(0);
@@ -257,7 +258,7 @@ describe('bottom bar', () => {
   });
 
   it('a page gone while the guide shows leaves its timer with it', async () => {
-    AppGlobals.currentUser = new LoginEntity({ userType: 2, isNew: true });
+    setSession({ user: new LoginEntity({ userType: 2, isNew: true }) });
     const controller = shownPage();
     controller.onItemTapped(0);
     await vi.advanceTimersByTimeAsync(1000);
@@ -268,7 +269,7 @@ describe('bottom bar', () => {
   });
 
   it('never shows the guide to a user who is not new', async () => {
-    AppGlobals.currentUser = new LoginEntity({ userType: 2, isNew: false });
+    setSession({ user: new LoginEntity({ userType: 2, isNew: false }) });
     const controller = shownPage();
     controller.onItemTapped(0);
     await vi.advanceTimersByTimeAsync(3000);

@@ -29,6 +29,7 @@ import { WebSocketDao } from '../../../services/sockets/WebSocketDao';
 import { WebSocketVoiceDao } from '../../../services/sockets/WebSocketVoiceDao';
 import { applyIsLatestRule, showUpdatePrompt } from '../update/updateRules';
 import { HomeVideoManager } from './background/HomeVideoManager';
+import { session } from '../../../core/session/session';
 
 /** Tabs: 0 home, 1 conversations, 2 create, 3 discovery, 4 me. */
 export const START_TAB = 3;
@@ -268,7 +269,7 @@ export class MainPageController {
   /** A bottom bar tap; also the way back home for `goHome`. */
   onItemTapped(index: number): void {
     if (this.#disposed) return;
-    const signedIn = AppGlobals.currentUser?.userType === 2;
+    const signedIn = session.user.value?.userType === 2;
     switch (index) {
       case 0:
         this.#showTab(0);
@@ -385,7 +386,7 @@ export class MainPageController {
   }
 
   #maybeShowGuide(): void {
-    if (AppGlobals.currentUser?.isNew !== true) return;
+    if (session.user.value?.isNew !== true) return;
     started('guide', async () => {
       const shown = await this.#deps.isGuideShown();
       if (this.#disposed) return;

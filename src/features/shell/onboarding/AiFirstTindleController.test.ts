@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AppGlobals } from '../../../core/globals';
 import { appNavigator } from '../../../lib/navigator';
 import { DatabaseService } from '../../../core/db/DatabaseService';
 import { withStandInServer } from '../../../test/standInServer';
@@ -9,6 +8,7 @@ import { withMemoryStorage } from '../../../test/memoryStorage';
 import { SpKeys } from '../../../core/prefs/CommonSp';
 import { LoginEntity } from '../../../core/records/LoginEntity';
 import { AiFirstTindleController } from './AiFirstTindleController';
+import { setSession } from '../../../test/session';
 
 const standIn = withStandInServer();
 const Page = () => null;
@@ -23,14 +23,14 @@ beforeEach(() => {
   void appNavigator.pushNamed('/ai_first_tindle_page');
   const { user } = standIn().state.guestLogin('device-1', {});
   userId = user.id;
-  AppGlobals.currentUser = LoginEntity.fromJson({ token: user.token, userId: user.id, isInit: false });
-  AppGlobals.userToken = user.token;
-  AppGlobals.currentUserId = user.id;
+  setSession({ user: LoginEntity.fromJson({ token: user.token, userId: user.id, isInit: false }) });
+  setSession({ token: user.token });
+  setSession({ userId: user.id });
 });
 
 afterEach(() => {
   appNavigator.reset();
-  Object.assign(AppGlobals, { currentUser: undefined, userToken: '', currentUserId: '' });
+  setSession({ user: undefined, token: '', userId: '' });
 });
 
 const stack = () => appNavigator.stack.value.map((r) => r.name ?? r.kind);

@@ -5,6 +5,8 @@ import { BaseDao } from '../../../core/dao/BaseDao';
 import { tr } from '../../../core/i18n';
 import { LogUtils } from '../../../lib/log/LogUtils';
 import { CommonSp } from '../../../core/prefs/CommonSp';
+import type { SessionStore } from '../../../core/session/session';
+import { SessionManager } from '../../../services/session/SessionManager';
 import { showLoadingDialog } from '../../../ui/toast/LoadingDialog';
 import { NavigationUtils } from '../../../services/navigation/NavigationUtils';
 import { AppToast } from '../../../ui/toast/AppToast';
@@ -25,7 +27,7 @@ export interface OnboardingDeps {
   /** A new DAO for each use. */
   dao: () => OnboardingDao;
   navigator: AppNavigator;
-  prefs: Pick<typeof CommonSp, 'changeIsInitValue' | 'saveUserFirstEnter'>;
+  prefs: Pick<typeof CommonSp, 'saveUserFirstEnter'> & Pick<SessionStore, 'changeIsInitValue'>;
   toast: (text: string) => void;
   /** Pushes the main page over this one. */
   openMainPage: () => void;
@@ -54,7 +56,10 @@ export class AiFirstTindleController extends GetxController {
     this.#deps = {
       dao: () => new BaseDao(),
       navigator: appNavigator,
-      prefs: CommonSp,
+      prefs: {
+        saveUserFirstEnter: () => CommonSp.saveUserFirstEnter(),
+        changeIsInitValue: () => SessionManager.changeIsInitValue(),
+      },
       toast: (text) => AppToast.show(text),
       openMainPage: () => NavigationUtils.firstNavigateToMainPage(),
       ...deps,

@@ -1,15 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { AppGlobals } from '../../../core/globals';
 import { AppNavigator } from '../../../lib/navigator';
 import { DatabaseService } from '../../../core/db/DatabaseService';
 import { withStandInServer } from '../../../test/standInServer';
 import { LoginManager } from '../../../services/session/LoginManager';
 import { AiLocalStorage } from '../../../core/prefs/AiLocalStorage';
 import { withMemoryStorage } from '../../../test/memoryStorage';
-import { CommonSp, SpKeys } from '../../../core/prefs/CommonSp';
+import { SpKeys } from '../../../core/prefs/CommonSp';
 import { LoginEntity } from '../../../core/records/LoginEntity';
 import { SplashController } from './SplashController';
+import { setSession } from '../../../test/session';
+import { session } from '../../../core/session/session';
+import { SessionManager } from '../../../services/session/SessionManager';
 
 const standIn = withStandInServer();
 const Page = () => null;
@@ -26,14 +28,14 @@ beforeEach(() => {
   LoginManager.instance.attachNavigator(navigator);
   // A guest the server knows, restored from storage as start-up would.
   const { user } = standIn().state.guestLogin('device-1', {});
-  AppGlobals.currentUser = LoginEntity.fromJson({ token: user.token, userId: user.id });
-  AppGlobals.userToken = user.token;
-  AppGlobals.currentUserId = user.id;
+  setSession({ user: LoginEntity.fromJson({ token: user.token, userId: user.id }) });
+  setSession({ token: user.token });
+  setSession({ userId: user.id });
 });
 
 afterEach(() => {
   LoginManager.resetForTest();
-  Object.assign(AppGlobals, { currentUser: undefined, userToken: '', currentUserId: '' });
+  setSession({ user: undefined, token: '', userId: '' });
 });
 
 function splash(doLogin = vi.fn(async () => false)) {
@@ -58,7 +60,7 @@ test('the server accepts the plain token request; the user record is merged and 
   expect(request.headers).not.toHaveProperty('x-token');
   expect(request.headers).not.toHaveProperty('x-language');
   expect(names()).toEqual(['/ai_first_tindle_page']);
-  expect(AppGlobals.currentUserUuid).toBe(user.uuid);
+  expect(session.userUuid.value).toBe(user.uuid);
 });
 
 test('a 401 with an empty body from the server clears the user and opens the login page', async () => {
@@ -69,5 +71,5 @@ test('a 401 with an empty body from the server clears the user and opens the log
   expect(names()).toEqual(['/LoginPage']);
   expect(prefs().get(SpKeys.userInfo)).toBe('');
   expect(doLogin).not.toHaveBeenCalled();
-  expect(await CommonSp.getUserInfo()).toBeUndefined();
+  expect(await SessionManager.getUserInfo()).toBeUndefined();
 });

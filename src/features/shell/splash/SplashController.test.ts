@@ -7,10 +7,12 @@ import { LoginManager } from '../../../services/session/LoginManager';
 import { BaseGetConnect } from '../../../core/net/BaseGetConnect';
 import { AiLocalStorage } from '../../../core/prefs/AiLocalStorage';
 import { withMemoryStorage } from '../../../test/memoryStorage';
-import { CommonSp, SpKeys } from '../../../core/prefs/CommonSp';
+import { SpKeys } from '../../../core/prefs/CommonSp';
 import { LoginEntity } from '../../../core/records/LoginEntity';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { SplashController, type SplashDeps } from './SplashController';
+import { setSession } from '../../../test/session';
+import { session } from '../../../core/session/session';
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -30,9 +32,6 @@ let events: string[];
 let saved: Partial<typeof AppGlobals>;
 
 const GLOBAL_KEYS = [
-  'userToken',
-  'currentUserId',
-  'currentUser',
   'deepLinkValue',
   'nativeDeepLink',
   'isUserInfoFetched',
@@ -44,14 +43,7 @@ const GLOBAL_KEYS = [
 beforeEach(() => {
   vi.useFakeTimers();
   saved = Object.fromEntries(GLOBAL_KEYS.map((k) => [k, AppGlobals[k]]));
-  Object.assign(AppGlobals, {
-    userToken: '',
-    currentUserId: '',
-    currentUser: undefined,
-    deepLinkValue: '',
-    nativeDeepLink: undefined,
-    isUserInfoFetched: false,
-  });
+  Object.assign(AppGlobals, { deepLinkValue: '', nativeDeepLink: undefined, isUserInfoFetched: false }); setSession({ token: '', userId: '', user: undefined });
   vi.spyOn(DatabaseService.instance, 'insertUser').mockResolvedValue();
   navigator = new AppNavigator();
   navigator.setPages(
@@ -73,9 +65,9 @@ afterEach(() => {
 /** A saved sign-in, as start-up leaves it. */
 function signedIn(token = 'google:u1'): void {
   const user = LoginEntity.fromJson({ token, userId: '10001', name: 'Mika', userType: 2 });
-  AppGlobals.currentUser = user;
-  AppGlobals.userToken = token;
-  AppGlobals.currentUserId = '10001';
+  setSession({ user: user });
+  setSession({ token: token });
+  setSession({ userId: '10001' });
   prefs().set(SpKeys.userInfo, json({ id: '10001', name: 'Mika', userType: 2 }));
 }
 
@@ -100,7 +92,6 @@ function splash(
     navigator,
     fetch,
     doLogin,
-    prefs: CommonSp,
     native,
     checkConnectivity: async () => true,
     readInsets: () => ({ top: 24, bottom: 16 }),
@@ -141,7 +132,7 @@ describe('saved token', () => {
     expect(top()).toEqual({ name: route, args });
     expect(names()).toEqual([route]);
     expect(doLogin).not.toHaveBeenCalled();
-    expect(AppGlobals.userToken).toBe('google:u1');
+    expect(session.token.value).toBe('google:u1');
     expect(prefs().get(SpKeys.userInfo)).not.toBe('');
   });
 
@@ -179,7 +170,7 @@ describe('saved token', () => {
     expect(names()).toEqual(['/LoginPage']);
     expect(top().args).toEqual({ isTokenError: true, closeAll: true });
     expect(toast).toHaveBeenCalledExactlyOnceWith(tr('long_fail_by_token'));
-    expect([AppGlobals.userToken, AppGlobals.currentUser]).toEqual(['', undefined]);
+    expect([session.token.value, session.user.value]).toEqual(['', undefined]);
     await AiLocalStorage.instance.flush();
     expect(prefs().get(SpKeys.userInfo)).toBe('');
     expect(doLogin).not.toHaveBeenCalled();
@@ -214,7 +205,7 @@ describe('saved token', () => {
       expect(top()).toEqual({ name: route, args: undefined });
       expect(doLogin).not.toHaveBeenCalled();
       expect(AppGlobals.isUserInfoFetched).toBe(true);
-      expect(AppGlobals.currentUser).toMatchObject({ userUuid: 'uuid-1', birthday: '20070120', token: 'google:u1' });
+      expect(session.user.value).toMatchObject({ userUuid: 'uuid-1', birthday: '20070120', token: 'google:u1' });
       await vi.advanceTimersByTimeAsync(0);
       expect(events).toEqual(['custom_user_info', 'deeplink_report', 'login:Google:false']);
     },

@@ -12,8 +12,11 @@ import { AppServer } from '../../../core/net/AppServer';
 import { BaseGetConnect } from '../../../core/net/BaseGetConnect';
 import { asJsonMap, BaseResponse } from '../../../core/net/BaseResponse';
 import { CommonSp } from '../../../core/prefs/CommonSp';
+import type { SessionStore } from '../../../core/session/session';
+import { SessionManager } from '../../../services/session/SessionManager';
 import { UserEntity } from '../../../core/records/UserEntity';
 import { readSafeAreaInsets, type SafeAreaInsets } from '../../../ui/safeAreaInsets';
+import { session } from '../../../core/session/session';
 
 export const MAIN_PAGE_ROUTE = '/MainPage';
 export const ONBOARDING_ROUTE = '/ai_first_tindle_page';
@@ -32,13 +35,18 @@ const TEST_BUILD_HEADERS = ['Model', 'LLM'];
 
 export type SplashPrefs = Pick<
   typeof CommonSp,
-  | 'getUserFirstInstall'
-  | 'saveUserFirstInstall'
-  | 'getUserFirstEnter'
-  | 'saveUserInfoToLoginEntity'
-  | 'clearUserInfo'
-  | 'getLastLoginType'
->;
+  'getUserFirstInstall' | 'saveUserFirstInstall' | 'getUserFirstEnter' | 'getLastLoginType'
+> &
+  Pick<SessionStore, 'saveUserInfoToLoginEntity' | 'clearUserInfo'>;
+
+const splashPrefs: SplashPrefs = {
+  getUserFirstInstall: () => CommonSp.getUserFirstInstall(),
+  saveUserFirstInstall: () => CommonSp.saveUserFirstInstall(),
+  getUserFirstEnter: () => CommonSp.getUserFirstEnter(),
+  getLastLoginType: () => CommonSp.getLastLoginType(),
+  saveUserInfoToLoginEntity: (user) => SessionManager.saveUserInfoToLoginEntity(user),
+  clearUserInfo: () => SessionManager.clearUserInfo(),
+};
 
 export interface SplashDeps {
   navigator: {
@@ -65,7 +73,7 @@ function defaults(): SplashDeps {
     navigator: appNavigator,
     fetch: (input, init) => fetch(input, init),
     doLogin: () => new BaseDao().doLogin(true),
-    prefs: CommonSp,
+    prefs: splashPrefs,
     native: AndroidNativeUtils,
     checkConnectivity: () => AiNetworkUtil.checkConnectivityWait(),
     readInsets: () => readSafeAreaInsets(),
@@ -77,7 +85,7 @@ function defaults(): SplashDeps {
 
 function userInfoUrl(): string {
   const url = new URL(AppServer.baseUrl + '/v1/user/info');
-  url.searchParams.set('user_id', AppGlobals.currentUserId);
+  url.searchParams.set('user_id', session.userId.value);
   return url.toString();
 }
 
@@ -85,7 +93,7 @@ function userInfoUrl(): string {
 function tokenCheckHeaders(): Record<string, string> {
   const headers: Record<string, string> = { ...BaseGetConnect.defaultHeaders };
   for (const name of TEST_BUILD_HEADERS) delete headers[name];
-  headers['token'] = AppGlobals.userToken ?? '';
+  headers['token'] = session.token.value ?? '';
   return headers;
 }
 
@@ -160,7 +168,7 @@ export class SplashController {
     // A token read before the saved user is in would send a signed-in user through a new guest login.
     await deps.savedUserLoaded;
     if (this.#disposed) return;
-    if (AppGlobals.userToken && (await this.getUserInfo())) return;
+    if (session.token.value && (await this.getUserInfo())) return;
     if (this.#disposed) return;
 
     const isInit = await deps.doLogin().catch(() => false);
