@@ -1,36 +1,52 @@
-// `npm test`: install what is missing, then every check in order.
+// `npm test`: install what is missing, then every check in order. `node scripts/test.mjs e2e`
+// (or typecheck, lint, unit) runs only the named steps.
 import { readFileSync } from 'node:fs';
 import { ensureChineseFont, ensureChromium, ensureNodeModules, run } from './ensure.mjs';
 
+const ALL = ['typecheck', 'lint', 'unit', 'e2e'];
+const asked = process.argv.slice(2);
+const unknown = asked.filter((step) => !ALL.includes(step));
+if (unknown.length > 0) {
+  console.error(`unknown step ${unknown.join(', ')}; the steps are ${ALL.join(', ')}`);
+  process.exit(2);
+}
+const steps = asked.length > 0 ? asked : ALL;
+const wants = (step) => steps.includes(step);
+
 ensureNodeModules();
-const chromium = ensureChromium();
-ensureChineseFont();
 const bin = (name) => `node_modules/.bin/${name}`;
-const ports = JSON.parse(readFileSync('e2e/ports.json', 'utf8'));
-
-run(bin('tsc'), ['-b']);
-run(bin('eslint'), ['.', '--max-warnings', '0']);
 const report = (name) => ['--reporter=default', '--reporter=json', `--outputFile.json=test-results/${name}.json`];
-run(bin('vitest'), ['run', ...report('unit')]);
-// The test build, pointed at the browser tests' own stand-in ports.
-run(bin('vite'), ['build', '--mode', 'test', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
-  env: {
-    ...process.env,
-    VITE_API_HOST: `127.0.0.1:${ports.api}`,
-    VITE_API_HOST2: `127.0.0.1:${ports.api2}`,
-    VITE_SHARE_BASE: `http://127.0.0.1:${ports.api}/share`,
-  },
-});
-run(bin('vitest'), ['run', '--config', 'e2e/vitest.config.ts', ...report('e2e')], {
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
 
-// One plain closing line for both runs.
+if (wants('typecheck')) run(bin('tsc'), ['-b']);
+if (wants('lint')) {
+  run(bin('eslint'), ['.', '--max-warnings', '0']);
+  run(bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']);
+}
+if (wants('unit')) run(bin('vitest'), ['run', ...report('unit')]);
+if (wants('e2e')) {
+  const chromium = ensureChromium();
+  ensureChineseFont();
+  const ports = JSON.parse(readFileSync('e2e/ports.json', 'utf8'));
+  // The test build, pointed at the browser tests' own stand-in ports.
+  run(bin('vite'), ['build', '--mode', 'test', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
+    env: {
+      ...process.env,
+      VITE_API_HOST: `127.0.0.1:${ports.api}`,
+      VITE_API_HOST2: `127.0.0.1:${ports.api2}`,
+      VITE_SHARE_BASE: `http://127.0.0.1:${ports.api}/share`,
+    },
+  });
+  run(bin('vitest'), ['run', '--config', 'e2e/vitest.config.ts', ...report('e2e')], {
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+}
+
+// One plain closing line for the test runs.
 let passed = 0;
 let failed = 0;
-for (const name of ['unit', 'e2e']) {
+for (const name of ['unit', 'e2e'].filter(wants)) {
   const result = JSON.parse(readFileSync(`test-results/${name}.json`, 'utf8'));
   passed += result.numPassedTests;
   failed += result.numFailedTests;
 }
-console.log(`\ntests: ${passed} passed, ${failed} failed`);
+if (wants('unit') || wants('e2e')) console.log(`\ntests: ${passed} passed, ${failed} failed`);
