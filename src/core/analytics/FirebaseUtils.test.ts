@@ -38,7 +38,8 @@ const lastParams = () => firebaseEvents().at(-1)?.params;
 beforeEach(async () => {
   await startSinks();
   NetworkStatusManager.resetForTest();
-  Object.assign(AppGlobals, { appsflyerUid: 'af-uid', appSourceVersion: '25081310', osVersionText: 'Android 14', deviceModelText: 'Google_Pixel 8', uiLanguageCode: 'zh_TW', deviceCountryCode: 'TW', kocInfo: 'pid:m', appInstallTime: 1_755_047_100, userModelName: 'gpt' }); setSession({ userId: '42', user: new LoginEntity({ userType: 2, name: 'Mia' }) });
+  Object.assign(AppGlobals, { appsflyerUid: 'af-uid', appSourceVersion: '25081310', osVersionText: 'Android 14', deviceModelText: 'Google_Pixel 8', uiLanguageCode: 'zh_TW', deviceCountryCode: 'TW', kocInfo: 'pid:m', appInstallTime: 1_755_047_100, userModelName: 'gpt' });
+  setSession({ userId: '42', user: new LoginEntity({ userType: 2, name: 'Mia' }) });
 });
 
 afterEach(() => {

@@ -20,7 +20,8 @@ beforeEach(async () => {
   restoreFirebase = setFirebaseSinkForTest(new WebFirebaseSink(recorder));
   sdk = new WebAttributionSdk(recorder);
   await AppsFlyerInitialization.init('dev-key', sdk);
-  Object.assign(AppGlobals, { kocInfo: '', deepLinkValue: '', isConversionReceived: false, isUserInfoFetched: false, isMainPageShown: false }); setSession({ token: 'tok', user: new LoginEntity({ id: '42', isNew: true }) });
+  Object.assign(AppGlobals, { kocInfo: '', deepLinkValue: '', isConversionReceived: false, isUserInfoFetched: false, isMainPageShown: false });
+  setSession({ token: 'tok', user: new LoginEntity({ id: '42', isNew: true }) });
   fetchMock = vi.fn(async () => new Response(JSON.stringify({ code: 0, msg: 'success', data: '' }), { status: 200 }));
   vi.stubGlobal('fetch', fetchMock);
 });

@@ -18,7 +18,8 @@ beforeEach(() => {
   standIn().state.reset();
   BaseDao.resetForTest();
   BaseGetConnect.resetDefaultHeadersForTest();
-  Object.assign(AppGlobals, { deviceUuid: '0cc175b9c0f1b6a831c399e269772661', osName: 'android', deviceInfoText: 'Google_Pixel 8_Android 15_device shiba', appInstallTime: 1_700_000_000, enableAutoPlay: false, zodiacList: undefined, feedbackChannels: undefined }); setSession({ user: undefined, token: '', userId: '' });
+  Object.assign(AppGlobals, { deviceUuid: '0cc175b9c0f1b6a831c399e269772661', osName: 'android', deviceInfoText: 'Google_Pixel 8_Android 15_device shiba', appInstallTime: 1_700_000_000, enableAutoPlay: false, zodiacList: undefined, feedbackChannels: undefined });
+  setSession({ user: undefined, token: '', userId: '' });
   AiFriendConfig.tagList = [];
 });
 

@@ -1,27 +1,18 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { AiFriendConfig, AppGlobals } from '../globals';
-import { memorySecureStorage } from '../../platform/secureStorage';
 import { AiLocalStorage, memoryPreferences, type PreferencesBackend } from './AiLocalStorage';
 import { CommonSp, SpKeys } from './CommonSp';
 import { setSession } from '../../test/session';
+import { withRestartableStorage } from '../../test/memoryStorage';
 
-// The device's storage outlives the store objects, as across a restart of the app.
-let prefsEntries: Map<string, string>;
-let secretEntries: Map<string, string>;
+const device = withRestartableStorage();
 
-function startApp(prefs: PreferencesBackend = memoryPreferences(prefsEntries)): AiLocalStorage {
-  const storage = new AiLocalStorage(prefs, memorySecureStorage(secretEntries));
-  AiLocalStorage.replaceForTest(storage);
-  Object.assign(AppGlobals, { languageType: 2, chatHotVersion: '', testModel: '', userModelName: '' }); setSession({ user: undefined, token: '', userId: '', userUuid: '' });
+function startApp(prefs?: PreferencesBackend): AiLocalStorage {
+  const storage = device.startApp(prefs);
+  Object.assign(AppGlobals, { languageType: 2, chatHotVersion: '', testModel: '', userModelName: '' });
+  setSession({ user: undefined, token: '', userId: '', userUuid: '' });
   return storage;
 }
-
-beforeEach(() => {
-  prefsEntries = new Map();
-  secretEntries = new Map();
-});
-
-afterEach(() => AiLocalStorage.replaceForTest(undefined));
 
 describe('write order per key', () => {
   test('a read asked after a write sees that write', async () => {
@@ -50,7 +41,7 @@ describe('write order per key', () => {
 describe('other keys', () => {
   test('a feed version is stored only when it is new and not empty', async () => {
     const writes: string[] = [];
-    const backend = memoryPreferences(prefsEntries);
+    const backend = memoryPreferences(device.prefs());
     const storage = startApp({ ...backend, set: (k, v) => (writes.push(`${k}=${v}`), backend.set(k, v)) });
     CommonSp.setChatHotVersion('');
     CommonSp.setChatHotVersion('v1');
@@ -70,7 +61,7 @@ describe('other keys', () => {
     ['zh-Hant-TW', 7],
     ['zh', 7],
   ])('a saved locale %s sets the language code %i', async (saved, code) => {
-    prefsEntries.set(SpKeys.userLocale, saved);
+    device.prefs().set(SpKeys.userLocale, saved);
     startApp();
     AppGlobals.languageType = 7;
     expect(await CommonSp.getUserLocale()).toBe(saved);
@@ -85,7 +76,7 @@ describe('other keys', () => {
     expect(await CommonSp.getTestModel()).toBe('gpt_x1');
     await CommonSp.saveTestModel('默认模型', 'x1');
     await storage.flush();
-    expect(prefsEntries.get(SpKeys.testModel)).toBe('');
+    expect(device.prefs().get(SpKeys.testModel)).toBe('');
   });
 
   test('flags, the last login source under the empty key, the login method and the chat model survive a restart', async () => {
@@ -102,7 +93,7 @@ describe('other keys', () => {
     expect(await CommonSp.getUserFirstEnter()).toBe(true);
     expect(await CommonSp.getUserFirstInstall()).toBe(false);
     expect(await CommonSp.getLastLoginType()).toBe('Google');
-    expect(prefsEntries.get('')).toBe('Google');
+    expect(device.prefs().get('')).toBe('Google');
     expect(await CommonSp.getUserLastLogin()).toBe(3);
     expect(await AiFriendConfig.getUserModel()).toBe('Velmora Lite');
   });

@@ -19,7 +19,8 @@ withMemoryStorage();
 beforeEach(async () => {
   standIn().state.reset();
   BaseDao.resetForTest();
-  Object.assign(AppGlobals, { deviceUuid: 'chat-dao-test' }); setSession({ token: '', userId: '', user: undefined });
+  Object.assign(AppGlobals, { deviceUuid: 'chat-dao-test' });
+  setSession({ token: '', userId: '', user: undefined });
   await new BaseDao().doLogin();
 });
 

@@ -27,7 +27,8 @@ withMemoryStorage();
 beforeEach(async () => {
   standIn().state.reset();
   BaseDao.resetForTest();
-  Object.assign(AppGlobals, { deviceUuid: 'home-chat-test' }); setSession({ token: '', userId: '', user: undefined });
+  Object.assign(AppGlobals, { deviceUuid: 'home-chat-test' });
+  setSession({ token: '', userId: '', user: undefined });
   await new BaseDao().doLogin();
   // The main page's order.
   socketState = Get.put(new AiWebSocketController());

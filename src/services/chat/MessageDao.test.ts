@@ -17,7 +17,8 @@ withMemoryStorage();
 beforeEach(async () => {
   standIn().state.reset();
   BaseDao.resetForTest();
-  Object.assign(AppGlobals, { deviceUuid: 'message-dao-test' }); setSession({ token: '', userId: '', user: undefined });
+  Object.assign(AppGlobals, { deviceUuid: 'message-dao-test' });
+  setSession({ token: '', userId: '', user: undefined });
   await new BaseDao().doLogin();
 });
 

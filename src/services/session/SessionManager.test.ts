@@ -1,22 +1,20 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { AppGlobals } from '../../core/globals';
-import { memorySecureStorage } from '../../platform/secureStorage';
 import { LoginEntity } from '../../core/records/LoginEntity';
 import { UserEntity } from '../../core/records/UserEntity';
-import { AiLocalStorage, memoryPreferences, type PreferencesBackend } from '../../core/prefs/AiLocalStorage';
+import { AiLocalStorage, type PreferencesBackend } from '../../core/prefs/AiLocalStorage';
 import { SpKeys, TOKEN_SECRET_KEY } from '../../core/prefs/CommonSp';
 import { SessionManager } from './SessionManager';
 import { setSession } from '../../test/session';
 import { session } from '../../core/session/session';
+import { withRestartableStorage } from '../../test/memoryStorage';
 
-// The device's storage outlives the store objects, as across a restart of the app.
-let prefsEntries: Map<string, string>;
-let secretEntries: Map<string, string>;
+const device = withRestartableStorage();
 
-function startApp(prefs: PreferencesBackend = memoryPreferences(prefsEntries)): AiLocalStorage {
-  const storage = new AiLocalStorage(prefs, memorySecureStorage(secretEntries));
-  AiLocalStorage.replaceForTest(storage);
-  Object.assign(AppGlobals, { languageType: 2, chatHotVersion: '', testModel: '', userModelName: '' }); setSession({ user: undefined, token: '', userId: '', userUuid: '' });
+function startApp(prefs?: PreferencesBackend): AiLocalStorage {
+  const storage = device.startApp(prefs);
+  Object.assign(AppGlobals, { languageType: 2, chatHotVersion: '', testModel: '', userModelName: '' });
+  setSession({ user: undefined, token: '', userId: '', userUuid: '' });
   return storage;
 }
 
@@ -35,21 +33,14 @@ function gatedPreferences(entries: Map<string, string>) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeEach(() => {
-  prefsEntries = new Map();
-  secretEntries = new Map();
-});
-
-afterEach(() => AiLocalStorage.replaceForTest(undefined));
-
 describe('the saved user', () => {
   test('comes back after a restart with its token, which is kept out of "user_info"', async () => {
     const storage = startApp();
     await SessionManager.saveUserInfo(new LoginEntity({ token: 't-1', userId: '7', id: '7', name: 'Ann', isInit: true }));
     await storage.flush();
 
-    expect(JSON.parse(prefsEntries.get(SpKeys.userInfo)!)).not.toHaveProperty('token');
-    expect(secretEntries.get(TOKEN_SECRET_KEY)).toBe('t-1');
+    expect(JSON.parse(device.prefs().get(SpKeys.userInfo)!)).not.toHaveProperty('token');
+    expect(device.secrets().get(TOKEN_SECRET_KEY)).toBe('t-1');
 
     startApp();
     const user = await SessionManager.getUserInfo();
@@ -69,12 +60,12 @@ describe('the saved user', () => {
   });
 
   test('a record stored with its token in clear still loads, and the token moves to secure storage', async () => {
-    prefsEntries.set(SpKeys.userInfo, JSON.stringify({ token: 'old', id: '3' }));
+    device.prefs().set(SpKeys.userInfo, JSON.stringify({ token: 'old', id: '3' }));
     const storage = startApp();
     expect((await SessionManager.getUserInfo())?.token).toBe('old');
     await storage.flush();
-    expect(secretEntries.get(TOKEN_SECRET_KEY)).toBe('old');
-    expect(prefsEntries.get(SpKeys.userInfo)).not.toContain('old');
+    expect(device.secrets().get(TOKEN_SECRET_KEY)).toBe('old');
+    expect(device.prefs().get(SpKeys.userInfo)).not.toContain('old');
   });
 
   test.each([
@@ -82,7 +73,7 @@ describe('the saved user', () => {
     ['an empty record', ''],
     ['text that is not JSON', '{oops'],
   ])('%s gives no user and changes nothing', async (_name, stored) => {
-    if (stored !== undefined) prefsEntries.set(SpKeys.userInfo, stored);
+    if (stored !== undefined) device.prefs().set(SpKeys.userInfo, stored);
     startApp();
     setSession({ userId: 'kept' });
     expect(await SessionManager.getUserInfo()).toBeUndefined();
@@ -93,9 +84,9 @@ describe('the saved user', () => {
     { name: 'a guest login wins over it', during: () => SessionManager.saveUserInfo(new LoginEntity({ token: 'new', id: '8' })), token: 'new', id: '8' },
     { name: 'a user record with no user to merge into leaves it', during: () => SessionManager.saveUserInfoToLoginEntity(new UserEntity({ id: '7', tags: [] })), token: 't-7', id: '7' },
   ])('while the saved user is still loading, $name', async ({ during, token, id }) => {
-    secretEntries.set(TOKEN_SECRET_KEY, 't-7');
-    prefsEntries.set(SpKeys.userInfo, JSON.stringify({ id: '7' }));
-    const { backend, pending } = gatedPreferences(prefsEntries);
+    device.secrets().set(TOKEN_SECRET_KEY, 't-7');
+    device.prefs().set(SpKeys.userInfo, JSON.stringify({ id: '7' }));
+    const { backend, pending } = gatedPreferences(device.prefs());
     startApp(backend);
     const loading = SessionManager.getUserInfo();
     void during();
@@ -121,14 +112,14 @@ describe('the saved user', () => {
     await storage.flush();
     expect([session.user.value, session.token.value, session.userId.value]).toEqual([undefined, '', '']);
     expect(session.userUuid.value).toBe('u-5');
-    expect(prefsEntries.get(SpKeys.userInfo)).toBe('');
-    expect(secretEntries.has(TOKEN_SECRET_KEY)).toBe(false);
+    expect(device.prefs().get(SpKeys.userInfo)).toBe('');
+    expect(device.secrets().has(TOKEN_SECRET_KEY)).toBe(false);
   });
 });
 
 describe('write order', () => {
   test('a logout followed by a guest login leaves the guest stored, however the platform schedules them', async () => {
-    const { backend, pending } = gatedPreferences(prefsEntries);
+    const { backend, pending } = gatedPreferences(device.prefs());
     const storage = startApp(backend);
     void SessionManager.clearUserInfo();
     void SessionManager.saveUserInfo(new LoginEntity({ token: 'guest', userId: '2', id: '2' }));

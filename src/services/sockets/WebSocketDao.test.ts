@@ -86,7 +86,8 @@ beforeEach(() => {
   lines = [];
   restoreLog = LogUtils.captureForTest(lines, true);
   login = vi.fn(async () => false);
-  Object.assign(AppGlobals, { isNetworkConnected: true, userModelName: '' }); setSession({ userId: '42' });
+  Object.assign(AppGlobals, { isNetworkConnected: true, userModelName: '' });
+  setSession({ userId: '42' });
   WebSocketDao.resetForTest({
     socketFactory: (url, events) => {
       const socket = new FakeSocket(url, events);

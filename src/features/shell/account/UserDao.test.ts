@@ -25,7 +25,8 @@ const prefs = withMemoryStorage();
 beforeEach(() => {
   standIn().state.reset();
   BaseGetConnect.resetDefaultHeadersForTest();
-  Object.assign(AppGlobals, { osName: 'android' }); setSession({ user: undefined, token: '', userId: '', userUuid: '' });
+  Object.assign(AppGlobals, { osName: 'android' });
+  setSession({ user: undefined, token: '', userId: '', userUuid: '' });
   socket.restarts = 0;
 });
 

@@ -45,7 +45,8 @@ beforeEach(() => {
   BaseDao.resetForTest();
   LoginManager.resetForTest();
   AppToast.resetForTest();
-  Object.assign(AppGlobals, { osName: 'android', deviceUuid: '0cc175b9c0f1b6a831c399e269772661' }); setSession({ user: undefined, token: '', userId: '' });
+  Object.assign(AppGlobals, { osName: 'android', deviceUuid: '0cc175b9c0f1b6a831c399e269772661' });
+  setSession({ user: undefined, token: '', userId: '' });
   socket.restarts = 0;
   google = new WebGoogleAuthProvider();
   line = new WebLineAuthProvider();

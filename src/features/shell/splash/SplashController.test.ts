@@ -43,7 +43,8 @@ const GLOBAL_KEYS = [
 beforeEach(() => {
   vi.useFakeTimers();
   saved = Object.fromEntries(GLOBAL_KEYS.map((k) => [k, AppGlobals[k]]));
-  Object.assign(AppGlobals, { deepLinkValue: '', nativeDeepLink: undefined, isUserInfoFetched: false }); setSession({ token: '', userId: '', user: undefined });
+  Object.assign(AppGlobals, { deepLinkValue: '', nativeDeepLink: undefined, isUserInfoFetched: false });
+  setSession({ token: '', userId: '', user: undefined });
   vi.spyOn(DatabaseService.instance, 'insertUser').mockResolvedValue();
   navigator = new AppNavigator();
   navigator.setPages(
