@@ -1,3 +1,5 @@
+import { slotRegistry } from '../../lib/slots';
+
 /**
  * Pages that core code opens but features own. The owning feature registers the opener at
  * start-up; until then (and in tests that register nothing) the call does nothing.
@@ -11,17 +13,8 @@ const idle: RoutePorts = {
   openDeepLinkedChat() {},
 };
 
-const registered: RoutePorts = { ...idle };
+const slots = slotRegistry(idle);
 
-export function registerRoutePorts(ports: Partial<RoutePorts>): void {
-  Object.assign(registered, ports);
-}
-
-export function routePorts(): RoutePorts {
-  return registered;
-}
-
-/** Test hook. */
-export function resetRoutePortsForTest(): void {
-  Object.assign(registered, idle);
-}
+export const registerRoutePorts = slots.register;
+export const routePorts = slots.current;
+export const resetRoutePortsForTest = slots.reset;

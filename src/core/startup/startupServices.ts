@@ -1,3 +1,5 @@
+import { slotRegistry } from '../../lib/slots';
+
 /**
  * Start-up steps that belong to other modules. Each module registers its part when it is
  * built; a step nobody has registered does nothing.
@@ -46,17 +48,8 @@ const idle: StartupServices = {
   async getUserModel() {},
 };
 
-const registered: StartupServices = { ...idle };
+const slots = slotRegistry(idle);
 
-export function registerStartupServices(services: Partial<StartupServices>): void {
-  Object.assign(registered, services);
-}
-
-export function startupServices(): StartupServices {
-  return registered;
-}
-
-/** Test hook. */
-export function resetStartupServicesForTest(): void {
-  Object.assign(registered, idle);
-}
+export const registerStartupServices = slots.register;
+export const startupServices = slots.current;
+export const resetStartupServicesForTest = slots.reset;
