@@ -1,5 +1,6 @@
 import { LogUtils } from '../../lib/log/LogUtils';
-import { DecodeError, asJsonMap, isJsonMap, optInt, optString, type JsonMap } from './json';
+import { anyValue, fieldTable, int, optional, record, text, type RecordFields } from '../records/fields';
+import { DecodeError, asJsonMap, isJsonMap, type JsonMap } from './json';
 
 export { DecodeError, asJsonMap, isJsonMap, type JsonMap };
 
@@ -12,12 +13,11 @@ export class ResponseError {
   ) {}
 
   static fromJson(json: unknown): ResponseError {
-    const map = asJsonMap(json, '"error"');
-    return new ResponseError(optInt(map, 'code'), optString(map, 'message'), optInt(map, 'errorLevel'));
+    return errorFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return { code: this.code ?? null, message: this.message ?? null, errorLevel: this.errorLevel ?? null };
+    return errorFields.toJson(this);
   }
 
   toString(): string {
@@ -25,6 +25,12 @@ export class ResponseError {
     return `Error{code: ${t(this.code)}, message: ${t(this.message)}, errorLevel: ${t(this.errorLevel)}}`;
   }
 }
+
+const errorFields = fieldTable(() => new ResponseError(), {
+  code: optional(int),
+  message: optional(text),
+  errorLevel: optional(int),
+});
 
 /** The envelope of every JSON answer. */
 export class BaseResponse<T> {
@@ -36,12 +42,20 @@ export class BaseResponse<T> {
   ) {}
 
   static fromJson<T>(json: JsonMap, converter: (data: unknown) => T): BaseResponse<T> {
-    const rawData = json['data'];
-    const data = rawData === undefined || rawData === null ? undefined : converter(rawData);
-    const rawError = json['error'];
-    const error = rawError === undefined || rawError === null ? undefined : ResponseError.fromJson(rawError);
-    return new BaseResponse<T>(data, error, optInt(json, 'code'), optString(json, 'msg'));
+    return envelopeFields(converter).fromJson(json);
   }
+}
+
+/** The data's reader comes with each call, so the table does too. */
+function envelopeFields<T>(converter: (data: unknown) => T): RecordFields<BaseResponse<T>> {
+  const fields = fieldTable(() => new BaseResponse<unknown>(), {
+    data: optional(anyValue<unknown>(converter)),
+    error: optional(record(ResponseError)),
+    code: optional(int),
+    msg: optional(text),
+  });
+  // `data` holds what the converter gave.
+  return fields as RecordFields<BaseResponse<T>>;
 }
 
 /** Text form of a data value, for answers whose data is plain text. */

@@ -99,6 +99,14 @@ describe('AiCharecterListEntity', () => {
   });
 
   test.each([
+    [{ aiCharacters: [{ id: 1, tags: [] }] }, ['1']],
+    [{ aiCharacters: [{ id: 1, tags: [] }], list: null }, ['1']],
+    [{ aiCharacters: [{ id: 1, tags: [] }], list: [] }, []],
+  ])('"aiCharacters" stays unless "list" is present: %j', (json, ids) => {
+    expect(AiCharecterListEntity.fromJson(json).aiCharacters?.map((c) => c.id)).toEqual(ids);
+  });
+
+  test.each([
     [{ page: 2 }, undefined],
     [{ page: null }, undefined],
     [{ page: { current_page: 2, total: 40 } }, { current_page: 2, total: 40 }],
@@ -118,6 +126,7 @@ describe('AiCharecterListEntity', () => {
     ['a character without tags', { list: [{ id: 1, tags: [] }, { id: 2 }] }],
     ['a bad character under "aiCharacters" even with "list"', { aiCharacters: [{ id: 1 }], list: [] }],
     ['a page that is a text', { page: '2' }],
+    ['a fractional page number', { page: 1.5 }],
     ['a total that is a number', { total: 40 }],
     ['a character that is not a map', { list: [5] }],
   ])('%s fails the whole page', (_name, json) => {
@@ -132,6 +141,17 @@ describe('AiCharecterListEntity', () => {
     expect(Object.keys(AiCharecterListEntity.fromJson({}).toJson())).toEqual([
       'total', 'page', 'pageSize', 'current_page', 'data_version',
     ]);
+  });
+
+  test('toJson writes the paging block under "page" and again under "pageInfo"; none is a null "page"', () => {
+    const block = { current_page: 2, page_size: null, total: 40, page_count: null };
+    expect(AiCharecterListEntity.fromJson({ page: { current_page: 2, total: 40 } }).toJson()).toMatchObject({
+      page: block,
+      pageInfo: block,
+    });
+    expect(AiCharecterListEntity.fromJson({ page: 3 }).toJson()).toEqual({
+      total: null, page: null, pageSize: null, current_page: 1, data_version: '',
+    });
   });
 
   describe('through the HTTP client', () => {
@@ -161,8 +181,10 @@ describe('AiMyCharecterEntity', () => {
     ['1234', '1234'],
     [1234, '1234'],
     [null, undefined],
-  ])('hotness %j → %j', (value, expected) => {
-    expect(mine({ hotness: value }).hotness).toBe(expected);
+  ])('hotness %j → %j, written back as text', (value, expected) => {
+    const m = mine({ hotness: value });
+    expect(m.hotness).toBe(expected);
+    expect(m.toJson()['hotness']).toBe(expected ?? null);
   });
 
   test.each([

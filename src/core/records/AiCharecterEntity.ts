@@ -1,21 +1,20 @@
+import { assignDefined, displayText, isJsonMap, type JsonMap } from './decode';
 import {
-  asJsonMap,
   asText,
-  assignDefined,
-  displayText,
-  mapItem,
-  optBool,
-  optInt,
-  optIntItem,
-  optList,
-  optRecord,
-  optString,
-  optTextOrNumber,
-  orNull,
-  reqList,
-  textItem,
-  type JsonMap,
-} from './decode';
+  bool,
+  fieldTable,
+  int,
+  listOf,
+  loose,
+  nullable,
+  optional,
+  record,
+  required,
+  text,
+  textOrNumber,
+  withDefault,
+  type Kind,
+} from './fields';
 
 /** The chat model bound to a character. */
 export class ChatModelInfo {
@@ -27,14 +26,18 @@ export class ChatModelInfo {
   }
 
   static fromJson(json: unknown): ChatModelInfo {
-    const m = asJsonMap(json, 'ChatModelInfo');
-    return new ChatModelInfo({ id: asText(m, 'id'), name: optString(m, 'name') });
+    return chatModelInfoFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return { id: this.id, name: orNull(this.name) };
+    return chatModelInfoFields.toJson(this);
   }
 }
+
+const chatModelInfoFields = fieldTable(() => new ChatModelInfo(), {
+  id: asText,
+  name: optional(text),
+});
 
 /** The paging block of list answers; pages count from 1. */
 export class PageInfo {
@@ -48,24 +51,20 @@ export class PageInfo {
   }
 
   static fromJson(json: unknown): PageInfo {
-    const m = asJsonMap(json, 'PageInfo');
-    return new PageInfo({
-      current_page: optInt(m, 'current_page'),
-      page_size: optInt(m, 'page_size'),
-      total: optInt(m, 'total'),
-      page_count: optInt(m, 'page_count'),
-    });
+    return pageInfoFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return {
-      current_page: orNull(this.current_page),
-      page_size: orNull(this.page_size),
-      total: orNull(this.total),
-      page_count: orNull(this.page_count),
-    };
+    return pageInfoFields.toJson(this);
   }
 }
+
+const pageInfoFields = fieldTable(() => new PageInfo(), {
+  current_page: optional(int),
+  page_size: optional(int),
+  total: optional(int),
+  page_count: optional(int),
+});
 
 export type AiCharecterEntityInit = Partial<
   Omit<AiCharecterEntity, 'toJson' | 'tagsNameString' | 'hotnessValue' | 'zodiacIdValue'>
@@ -122,85 +121,12 @@ export class AiCharecterEntity {
   }
 
   static fromJson(json: unknown): AiCharecterEntity {
-    const m = asJsonMap(json, 'AiCharecterEntity');
-    const tagsName = Array.isArray(m['tagsName']) ? (m['tagsName'] as unknown[]).map(textItem) : undefined;
-    return new AiCharecterEntity({
-      id: asText(m, 'id'),
-      name: optString(m, 'name'),
-      avatar: optString(m, 'avatar'),
-      cover: optString(m, 'cover'),
-      tags: reqList(m, 'tags', optIntItem),
-      description: optString(m, 'description'),
-      firstMessage: optString(m, 'firstMessage'),
-      personality: optString(m, 'personality'),
-      scenario: optString(m, 'scenario'),
-      exampleConversation: optString(m, 'exampleConversation'),
-      visibility: optBool(m, 'visibility'),
-      hotness: asText(m, 'hotness'),
-      age: optInt(m, 'age'),
-      owner: optString(m, 'owner'),
-      createAt: optString(m, 'createAt'),
-      updateAt: optString(m, 'updateAt'),
-      zodiacId: asText(m, 'zodiacId'),
-      dynamicCover: optString(m, 'dynamicCover'),
-      auditStatus: optInt(m, 'auditStatus'),
-      creatorId: asText(m, 'creatorId'),
-      tagsName,
-      existAuditPending: optBool(m, 'existAuditPending'),
-      thumbCover: optString(m, 'thumbCover'),
-      thumbAvatar: optString(m, 'thumbAvatar'),
-      characterType: optInt(m, 'characterType'),
-      gender: optInt(m, 'gender'),
-      isOfficial: optBool(m, 'isOfficial'),
-      chatModelInfo: optRecord(m, 'chatModelInfo', ChatModelInfo.fromJson),
-      chatModelId: asText(m, 'chatModelId'),
-      speakerId: optString(m, 'speakerId'),
-      pitchRate: optInt(m, 'pitchRate'),
-      speechRate: optInt(m, 'speechRate'),
-      creatorName: optString(m, 'creatorName'),
-      subtitle: optString(m, 'subtitle'),
-    });
+    return characterFields.fromJson(json);
   }
 
   /** `fromJson` of this gives a deep copy without the client-only flag. */
   toJson(): JsonMap {
-    const json: JsonMap = {
-      id: this.id,
-      name: orNull(this.name),
-      avatar: orNull(this.avatar),
-      cover: orNull(this.cover),
-      tags: [...this.tags],
-      description: orNull(this.description),
-      firstMessage: orNull(this.firstMessage),
-      personality: orNull(this.personality),
-      scenario: orNull(this.scenario),
-      exampleConversation: orNull(this.exampleConversation),
-      visibility: orNull(this.visibility),
-      hotness: this.hotness,
-      age: orNull(this.age),
-      owner: orNull(this.owner),
-      createAt: orNull(this.createAt),
-      updateAt: orNull(this.updateAt),
-      zodiacId: this.zodiacId,
-      dynamicCover: orNull(this.dynamicCover),
-      auditStatus: orNull(this.auditStatus),
-      creatorId: this.creatorId,
-      tagsName: this.tagsName ? [...this.tagsName] : null,
-      existAuditPending: orNull(this.existAuditPending),
-      thumbCover: orNull(this.thumbCover),
-      thumbAvatar: orNull(this.thumbAvatar),
-      characterType: this.characterType,
-      gender: this.gender,
-      isOfficial: orNull(this.isOfficial),
-    };
-    if (this.chatModelInfo) json['chatModelInfo'] = this.chatModelInfo.toJson();
-    json['chatModelId'] = this.chatModelId;
-    json['speakerId'] = orNull(this.speakerId);
-    json['pitchRate'] = this.pitchRate;
-    json['speechRate'] = this.speechRate;
-    json['creatorName'] = orNull(this.creatorName);
-    json['subtitle'] = orNull(this.subtitle);
-    return json;
+    return characterFields.toJson(this);
   }
 
   /** Tag names joined by "/"; "" when there are none. */
@@ -218,6 +144,44 @@ export class AiCharecterEntity {
     return displayText(this.zodiacId);
   }
 }
+
+const characterFields = fieldTable(() => new AiCharecterEntity(), {
+  id: asText,
+  name: optional(text),
+  avatar: optional(text),
+  cover: optional(text),
+  tags: required(listOf(nullable(int))),
+  description: optional(text),
+  firstMessage: optional(text),
+  personality: optional(text),
+  scenario: optional(text),
+  exampleConversation: optional(text),
+  visibility: optional(bool),
+  hotness: asText,
+  age: optional(int),
+  owner: optional(text),
+  createAt: optional(text),
+  updateAt: optional(text),
+  zodiacId: asText,
+  dynamicCover: optional(text),
+  auditStatus: optional(int),
+  creatorId: asText,
+  // Anything but a list means no names; the names in a list must be texts.
+  tagsName: loose(listOf(text)),
+  existAuditPending: optional(bool),
+  thumbCover: optional(text),
+  thumbAvatar: optional(text),
+  characterType: withDefault(int, 1),
+  gender: withDefault(int, 0),
+  isOfficial: optional(bool),
+  chatModelInfo: optional(record(ChatModelInfo)).omitUnset(),
+  chatModelId: asText,
+  speakerId: optional(text),
+  pitchRate: withDefault(int, 0),
+  speechRate: withDefault(int, 0),
+  creatorName: optional(text),
+  subtitle: optional(text),
+});
 
 export type AiCharecterListEntityInit = Partial<Omit<AiCharecterListEntity, 'toJson' | 'dataVersion'>>;
 
@@ -244,35 +208,35 @@ export class AiCharecterListEntity {
   }
 
   static fromJson(json: unknown): AiCharecterListEntity {
-    const m = asJsonMap(json, 'AiCharecterListEntity');
-    const character = mapItem(AiCharecterEntity.fromJson);
-    let aiCharacters = optList(m, 'aiCharacters', character);
-    const fromList = optList(m, 'list', character);
-    if (fromList) aiCharacters = fromList;
-    // Some list endpoints send "page" as a bare page number; only a paging block is kept.
-    const page = Number.isInteger(m['page']) ? undefined : optRecord(m, 'page', PageInfo.fromJson);
-    return new AiCharecterListEntity({
-      aiCharacters,
-      total: optString(m, 'total'),
-      pageSize: optInt(m, 'pageSize'),
-      page,
-      current_page: optInt(m, 'current_page'),
-      data_version: optString(m, 'data_version'),
-    });
+    return characterListFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {};
-    if (this.aiCharacters) json['aiCharacters'] = this.aiCharacters.map((c) => c.toJson());
-    json['total'] = orNull(this.total);
-    json['page'] = this.page ? this.page.toJson() : null;
-    json['pageSize'] = orNull(this.pageSize);
-    if (this.page) json['pageInfo'] = this.page.toJson();
-    json['current_page'] = this.current_page;
-    json['data_version'] = this.data_version;
-    return json;
+    return characterListFields.toJson(this);
   }
 }
+
+/** Some list endpoints send "page" as a bare page number; only a paging block is kept. */
+const pagingBlock: Kind<PageInfo | undefined> = {
+  name: 'a paging block or a page number',
+  accepts: (v) => isJsonMap(v) || Number.isInteger(v),
+  read: (v) => (isJsonMap(v) ? PageInfo.fromJson(v) : undefined),
+  write: (page) => page?.toJson(),
+};
+
+const characters = listOf(record(AiCharecterEntity));
+
+const characterListFields = fieldTable(() => new AiCharecterListEntity(), {
+  aiCharacters: optional(characters).omitUnset(),
+  // Both keys are read; a present "list" wins.
+  list: ['aiCharacters', optional(characters).notWritten()],
+  total: optional(text),
+  page: optional(pagingBlock),
+  pageSize: optional(int),
+  pageInfo: ['page', optional(record(PageInfo)).omitUnset().notRead()],
+  current_page: withDefault(int, 1),
+  data_version: withDefault(text, ''),
+});
 
 export type AiMyCharecterEntityInit = Partial<Omit<AiMyCharecterEntity, 'toJson'>>;
 
@@ -305,52 +269,35 @@ export class AiMyCharecterEntity {
   }
 
   static fromJson(json: unknown): AiMyCharecterEntity {
-    const m = asJsonMap(json, 'AiMyCharecterEntity');
-    return new AiMyCharecterEntity({
-      id: optString(m, 'id'),
-      name: optString(m, 'name'),
-      gender: optInt(m, 'gender'),
-      intro: optString(m, 'intro'),
-      firstMessage: optString(m, 'firstMessage'),
-      tags: reqList(m, 'tags', textItem),
-      description: optString(m, 'description'),
-      visibility: optBool(m, 'visibility'),
-      avatar: optString(m, 'avatar'),
-      cover: optString(m, 'cover'),
-      auditStatus: optInt(m, 'auditStatus'),
-      auditRejectedReason: optString(m, 'auditRejectedReason'),
-      // Character answers carry hotness as a number; accept both forms.
-      hotness: optTextOrNumber(m, 'hotness'),
-      thumbCover: optString(m, 'thumbCover'),
-      thumbAvatar: optString(m, 'thumbAvatar'),
-      pitchRate: optInt(m, 'pitchRate'),
-      speechRate: optInt(m, 'speechRate'),
-      speakerId: optString(m, 'speakerId'),
-      speakerName: optString(m, 'speakerName'),
-      chatModelInfo: optRecord(m, 'chatModelInfo', ChatModelInfo.fromJson),
-    });
+    return myCharacterFields.fromJson(json);
   }
 
   /** The voice fields are left out. */
   toJson(): JsonMap {
-    const json: JsonMap = {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      gender: orNull(this.gender),
-      intro: orNull(this.intro),
-      firstMessage: orNull(this.firstMessage),
-      tags: [...this.tags],
-      description: orNull(this.description),
-      visibility: orNull(this.visibility),
-      avatar: orNull(this.avatar),
-      cover: orNull(this.cover),
-      auditStatus: orNull(this.auditStatus),
-      auditRejectedReason: orNull(this.auditRejectedReason),
-      hotness: orNull(this.hotness),
-      thumbCover: orNull(this.thumbCover),
-      thumbAvatar: orNull(this.thumbAvatar),
-    };
-    if (this.chatModelInfo) json['chatModelInfo'] = this.chatModelInfo.toJson();
-    return json;
+    return myCharacterFields.toJson(this);
   }
 }
+
+const myCharacterFields = fieldTable(() => new AiMyCharecterEntity(), {
+  id: optional(text),
+  name: optional(text),
+  gender: optional(int),
+  intro: optional(text),
+  firstMessage: optional(text),
+  tags: required(listOf(text)),
+  description: optional(text),
+  visibility: optional(bool),
+  avatar: optional(text),
+  cover: optional(text),
+  auditStatus: optional(int),
+  auditRejectedReason: optional(text),
+  // Character answers carry hotness as a number; accept both forms.
+  hotness: optional(textOrNumber),
+  thumbCover: optional(text),
+  thumbAvatar: optional(text),
+  pitchRate: optional(int).notWritten(),
+  speechRate: optional(int).notWritten(),
+  speakerId: withDefault(text, '').notWritten(),
+  speakerName: optional(text).notWritten(),
+  chatModelInfo: optional(record(ChatModelInfo)).omitUnset(),
+});

@@ -1,4 +1,5 @@
-import { asJsonMap, assignDefined, isJsonMap, optBool, optInt, optString, orNull, type JsonMap } from './decode';
+import { assignDefined, type JsonMap } from './decode';
+import { bool, fieldTable, int, loose, optional, record, text } from './fields';
 
 /** The update offer inside the app configuration. */
 export class NewAppConfigEntity {
@@ -17,32 +18,25 @@ export class NewAppConfigEntity {
   }
 
   static fromJson(json: unknown): NewAppConfigEntity {
-    const m = asJsonMap(json, 'NewAppConfigEntity');
-    return new NewAppConfigEntity({
-      id: optString(m, 'id'),
-      build: optString(m, 'build'),
-      os: optString(m, 'os'),
-      version: optString(m, 'version'),
-      updateType: optInt(m, 'updateType'),
-      updateContent: optString(m, 'updateContent'),
-      updateUrl: optString(m, 'updateUrl'),
-      createAt: optString(m, 'createAt'),
-    });
+    return updateOfferFields.fromJson(json);
   }
 
   /** Every field but "version". */
   toJson(): JsonMap {
-    return {
-      id: orNull(this.id),
-      build: orNull(this.build),
-      os: orNull(this.os),
-      updateType: orNull(this.updateType),
-      updateContent: orNull(this.updateContent),
-      updateUrl: orNull(this.updateUrl),
-      createAt: orNull(this.createAt),
-    };
+    return updateOfferFields.toJson(this);
   }
 }
+
+const updateOfferFields = fieldTable(() => new NewAppConfigEntity(), {
+  id: optional(text),
+  build: optional(text),
+  os: optional(text),
+  version: optional(text).notWritten(),
+  updateType: optional(int),
+  updateContent: optional(text),
+  updateUrl: optional(text),
+  createAt: optional(text),
+});
 
 /** The app configuration ("/v1/app/get_config"). */
 export class AppConfigEntity {
@@ -54,19 +48,19 @@ export class AppConfigEntity {
   }
 
   static fromJson(json: unknown): AppConfigEntity {
-    const m = asJsonMap(json, 'AppConfigEntity');
-    // The offer counts only when it is an object; anything else means no offer.
-    const raw = m['newVersion'];
-    return new AppConfigEntity({
-      newVersion: isJsonMap(raw) ? NewAppConfigEntity.fromJson(raw) : undefined,
-      isAudit: optBool(m, 'isAudit'),
-    });
+    return appConfigFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return { newVersion: this.newVersion ? this.newVersion.toJson() : null, isAudit: orNull(this.isAudit) };
+    return appConfigFields.toJson(this);
   }
 }
+
+const appConfigFields = fieldTable(() => new AppConfigEntity(), {
+  // The offer counts only when it is an object; anything else means no offer.
+  newVersion: loose(record(NewAppConfigEntity)),
+  isAudit: optional(bool),
+});
 
 /** The latest version of the app ("/v1/app/check_version"). */
 export class AppVersionEntity {
@@ -79,11 +73,15 @@ export class AppVersionEntity {
   }
 
   static fromJson(json: unknown): AppVersionEntity {
-    const m = asJsonMap(json, 'AppVersionEntity');
-    return new AppVersionEntity({ version: optString(m, 'version'), build: optString(m, 'build') });
+    return appVersionFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return { version: orNull(this.version), build: orNull(this.build) };
+    return appVersionFields.toJson(this);
   }
 }
+
+const appVersionFields = fieldTable(() => new AppVersionEntity(), {
+  version: optional(text),
+  build: optional(text),
+});

@@ -1,34 +1,44 @@
-import { asJsonMap, mapItem, reqList, reqString, type JsonMap } from './decode';
+import type { JsonMap } from './decode';
+import { fieldTable, listOf, record, required, text } from './fields';
 
 /** A feedback channel; every key is required. */
 export class Channel {
   constructor(
-    public id: string,
-    public name: string,
-    public iconUrl: string,
-    public jumpUrl: string,
+    public id = '',
+    public name = '',
+    public iconUrl = '',
+    public jumpUrl = '',
   ) {}
 
   static fromJson(json: unknown): Channel {
-    const m = asJsonMap(json, 'Channel');
-    return new Channel(reqString(m, 'id'), reqString(m, 'name'), reqString(m, 'iconUrl'), reqString(m, 'jumpUrl'));
+    return channelFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return { id: this.id, name: this.name, iconUrl: this.iconUrl, jumpUrl: this.jumpUrl };
+    return channelFields.toJson(this);
   }
 }
+
+const channelFields = fieldTable(() => new Channel(), {
+  id: required(text),
+  name: required(text),
+  iconUrl: required(text),
+  jumpUrl: required(text),
+});
 
 /** The feedback channels ("/v1/app/feedback"), in display order. */
 export class FaceBackChannelEntity {
-  constructor(public channels: Channel[]) {}
+  constructor(public channels: Channel[] = []) {}
 
   static fromJson(json: unknown): FaceBackChannelEntity {
-    const m = asJsonMap(json, 'FaceBackChannelEntity');
-    return new FaceBackChannelEntity(reqList(m, 'channels', mapItem(Channel.fromJson)));
+    return feedbackFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return { channels: this.channels.map((c) => c.toJson()) };
+    return feedbackFields.toJson(this);
   }
 }
+
+const feedbackFields = fieldTable(() => new FaceBackChannelEntity(), {
+  channels: required(listOf(record(Channel))),
+});

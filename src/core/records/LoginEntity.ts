@@ -1,5 +1,6 @@
-import { asJsonMap, assignDefined, optBool, optInt, optString, orNull, type JsonMap } from './decode';
-import { decodeUserProfile, UserProfile, userProfileJson } from './userProfile';
+import { assignDefined, type JsonMap } from './decode';
+import { bool, fieldTable, int, optional, text } from './fields';
+import { UserProfile, userProfileFields } from './userProfile';
 
 export type LoginEntityInit = Partial<Omit<LoginEntity, 'toJson'>>;
 
@@ -15,27 +16,21 @@ export class LoginEntity extends UserProfile {
   }
 
   static fromJson(json: unknown): LoginEntity {
-    const m = asJsonMap(json, 'LoginEntity');
-    return new LoginEntity({
-      token: optString(m, 'token'),
-      userId: optString(m, 'userId'),
-      ...decodeUserProfile(m),
-      birthday: optString(m, 'birthday'),
-      isInit: optBool(m, 'isInit'),
-      userType: optInt(m, 'userType'),
-      userUuid: optString(m, 'userUuid'),
-    });
+    return loginFields.fromJson(json);
   }
 
-  /** "userId" is not written: a stored record carries the user id in "id" only. */
   toJson(): JsonMap {
-    return {
-      token: orNull(this.token),
-      ...userProfileJson(this),
-      birthday: orNull(this.birthday),
-      isInit: orNull(this.isInit),
-      userType: orNull(this.userType),
-      userUuid: orNull(this.userUuid),
-    };
+    return loginFields.toJson(this);
   }
 }
+
+const loginFields = fieldTable(() => new LoginEntity(), {
+  token: optional(text),
+  // A stored record carries the user id in "id" only.
+  userId: optional(text).notWritten(),
+  ...userProfileFields,
+  birthday: optional(text),
+  isInit: optional(bool),
+  userType: optional(int),
+  userUuid: optional(text),
+});

@@ -1,14 +1,19 @@
-import { asJsonMap, optBool, orNull, type JsonMap } from './decode';
+import type { JsonMap } from './decode';
+import { bool, fieldTable, optional } from './fields';
 
 /** The user's server-side settings. */
 export class UserConfigEntity {
   constructor(public enableAutoPlay?: boolean) {}
 
   static fromJson(json: unknown): UserConfigEntity {
-    return new UserConfigEntity(optBool(asJsonMap(json, 'UserConfigEntity'), 'enable_auto_play'));
+    return userConfigFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return { enable_auto_play: orNull(this.enableAutoPlay) };
+    return userConfigFields.toJson(this);
   }
 }
+
+const userConfigFields = fieldTable(() => new UserConfigEntity(), {
+  enable_auto_play: ['enableAutoPlay', optional(bool)],
+});

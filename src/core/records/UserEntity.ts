@@ -1,5 +1,6 @@
-import { asJsonMap, assignDefined, intItem, optInt, optString, orNull, reqList, type JsonMap } from './decode';
-import { decodeUserProfile, UserProfile, userProfileJson } from './userProfile';
+import { assignDefined, type JsonMap } from './decode';
+import { fieldTable, int, listOf, optional, required, text } from './fields';
+import { UserProfile, userProfileFields } from './userProfile';
 
 export type UserEntityInit = Partial<Omit<UserEntity, 'toJson'>>;
 
@@ -14,25 +15,19 @@ export class UserEntity extends UserProfile {
   }
 
   static fromJson(json: unknown): UserEntity {
-    const m = asJsonMap(json, 'UserEntity');
-    return new UserEntity({
-      token: optString(m, 'token'),
-      ...decodeUserProfile(m),
-      tags: reqList(m, 'tags', intItem),
-      birthday: optString(m, 'birthday'),
-      userType: optInt(m, 'userType'),
-      userUuid: optString(m, 'userUuid'),
-    });
+    return userFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return {
-      token: orNull(this.token),
-      ...userProfileJson(this),
-      tags: [...this.tags],
-      birthday: orNull(this.birthday),
-      userType: orNull(this.userType),
-      userUuid: orNull(this.userUuid),
-    };
+    return userFields.toJson(this);
   }
 }
+
+const userFields = fieldTable(() => new UserEntity(), {
+  token: optional(text),
+  ...userProfileFields,
+  tags: required(listOf(int)),
+  birthday: optional(text),
+  userType: optional(int),
+  userUuid: optional(text),
+});

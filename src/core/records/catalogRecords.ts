@@ -1,14 +1,5 @@
-import {
-  asJsonMap,
-  assignDefined,
-  mapItem,
-  optInt,
-  optList,
-  optRecord,
-  optString,
-  orNull,
-  type JsonMap,
-} from './decode';
+import { assignDefined, type JsonMap } from './decode';
+import { fieldTable, int, listOf, optional, record, text } from './fields';
 
 /** One zodiac sign; `id` is its number in decimal digits. */
 export class AiConstellationEntity {
@@ -26,60 +17,58 @@ export class AiConstellationEntity {
   }
 
   static fromJson(json: unknown): AiConstellationEntity {
-    const m = asJsonMap(json, 'AiConstellationEntity');
-    return new AiConstellationEntity({
-      id: optString(m, 'id'),
-      name: optString(m, 'name'),
-      nameEn: optString(m, 'nameEn'),
-      startDate: optString(m, 'startDate'),
-      endDate: optString(m, 'endDate'),
-      userFeature: optString(m, 'userFeature'),
-      features: optString(m, 'features'),
-      fortune: optString(m, 'fortune'),
-    });
+    return signFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      nameEn: orNull(this.nameEn),
-      startDate: orNull(this.startDate),
-      endDate: orNull(this.endDate),
-      userFeature: orNull(this.userFeature),
-      features: orNull(this.features),
-      fortune: orNull(this.fortune),
-    };
+    return signFields.toJson(this);
   }
 }
+
+const signFields = fieldTable(() => new AiConstellationEntity(), {
+  id: optional(text),
+  name: optional(text),
+  nameEn: optional(text),
+  startDate: optional(text),
+  endDate: optional(text),
+  userFeature: optional(text),
+  features: optional(text),
+  fortune: optional(text),
+});
 
 /** The sign table ("/v1/zodiac/list"). */
 export class AiConstellationListEntity {
   constructor(public zodiacs?: AiConstellationEntity[]) {}
 
   static fromJson(json: unknown): AiConstellationListEntity {
-    const m = asJsonMap(json, 'AiConstellationListEntity');
-    return new AiConstellationListEntity(optList(m, 'zodiacs', mapItem(AiConstellationEntity.fromJson)));
+    return signListFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return this.zodiacs ? { zodiacs: this.zodiacs.map((z) => z.toJson()) } : {};
+    return signListFields.toJson(this);
   }
 }
+
+const signListFields = fieldTable(() => new AiConstellationListEntity(), {
+  zodiacs: optional(listOf(record(AiConstellationEntity))).omitUnset(),
+});
 
 /** One sign wrapped in "zodiac" ("/v1/zodiac/info", "/v1/zodiac/today"). */
 export class AiConstellationParentEntity {
   constructor(public zodiac?: AiConstellationEntity) {}
 
   static fromJson(json: unknown): AiConstellationParentEntity {
-    const m = asJsonMap(json, 'AiConstellationParentEntity');
-    return new AiConstellationParentEntity(optRecord(m, 'zodiac', AiConstellationEntity.fromJson));
+    return wrappedSignFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return this.zodiac ? { zodiac: this.zodiac.toJson() } : {};
+    return wrappedSignFields.toJson(this);
   }
 }
+
+const wrappedSignFields = fieldTable(() => new AiConstellationParentEntity(), {
+  zodiac: optional(record(AiConstellationEntity)).omitUnset(),
+});
 
 /** One character tag. */
 export class AiTagEntity {
@@ -97,43 +86,38 @@ export class AiTagEntity {
   }
 
   static fromJson(json: unknown): AiTagEntity {
-    const m = asJsonMap(json, 'AiTagEntity');
-    return new AiTagEntity({
-      id: optString(m, 'id'),
-      title: optString(m, 'title'),
-      content: optString(m, 'content'),
-      category: optInt(m, 'category'),
-      usageCount: optInt(m, 'usageCount'),
-      createAt: optString(m, 'createAt'),
-      updateAt: optString(m, 'updateAt'),
-      deleteAt: optString(m, 'deleteAt'),
-    });
+    return tagFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return {
-      id: orNull(this.id),
-      title: orNull(this.title),
-      content: orNull(this.content),
-      category: orNull(this.category),
-      usageCount: orNull(this.usageCount),
-      createAt: orNull(this.createAt),
-      updateAt: orNull(this.updateAt),
-      deleteAt: orNull(this.deleteAt),
-    };
+    return tagFields.toJson(this);
   }
 }
+
+const tagFields = fieldTable(() => new AiTagEntity(), {
+  id: optional(text),
+  title: optional(text),
+  content: optional(text),
+  category: optional(int),
+  usageCount: optional(int),
+  createAt: optional(text),
+  updateAt: optional(text),
+  deleteAt: optional(text),
+});
 
 /** The tag table ("/v1/tags"). */
 export class AiTagListEntity {
   constructor(public tags?: AiTagEntity[]) {}
 
   static fromJson(json: unknown): AiTagListEntity {
-    const m = asJsonMap(json, 'AiTagListEntity');
-    return new AiTagListEntity(optList(m, 'tags', mapItem(AiTagEntity.fromJson)));
+    return tagListFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return this.tags ? { tags: this.tags.map((t) => t.toJson()) } : {};
+    return tagListFields.toJson(this);
   }
 }
+
+const tagListFields = fieldTable(() => new AiTagListEntity(), {
+  tags: optional(listOf(record(AiTagEntity))).omitUnset(),
+});

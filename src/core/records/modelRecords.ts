@@ -1,14 +1,5 @@
-import {
-  asJsonMap,
-  assignDefined,
-  mapItem,
-  optInt,
-  optList,
-  optString,
-  orNull,
-  textItem,
-  type JsonMap,
-} from './decode';
+import { assignDefined, type JsonMap } from './decode';
+import { fieldTable, int, listOf, optional, record, text } from './fields';
 
 /** A server-side chat model that a chat or a character can use. */
 export class AiModelEntity {
@@ -23,21 +14,20 @@ export class AiModelEntity {
   }
 
   static fromJson(json: unknown): AiModelEntity {
-    const m = asJsonMap(json, 'AiModelEntity');
-    return new AiModelEntity({
-      id: optInt(m, 'id'),
-      name: optString(m, 'name'),
-      intro: optString(m, 'intro'),
-      tags: optList(m, 'tags', textItem),
-    });
+    return chatModelFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = { id: orNull(this.id), name: orNull(this.name), intro: orNull(this.intro) };
-    if (this.tags) json['tags'] = [...this.tags];
-    return json;
+    return chatModelFields.toJson(this);
   }
 }
+
+const chatModelFields = fieldTable(() => new AiModelEntity(), {
+  id: optional(int),
+  name: optional(text),
+  intro: optional(text),
+  tags: optional(listOf(text)).omitUnset(),
+});
 
 /** An entry of the test-build model list. */
 export class ModelEntity {
@@ -48,25 +38,33 @@ export class ModelEntity {
   ) {}
 
   static fromJson(json: unknown): ModelEntity {
-    const m = asJsonMap(json, 'ModelEntity');
-    return new ModelEntity(optString(m, 'id'), optString(m, 'name'), optInt(m, 'type'));
+    return testModelFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return { id: orNull(this.id), name: orNull(this.name), type: orNull(this.type) };
+    return testModelFields.toJson(this);
   }
 }
+
+const testModelFields = fieldTable(() => new ModelEntity(), {
+  id: optional(text),
+  name: optional(text),
+  type: optional(int),
+});
 
 /** The test-build model list ("/v1/options/model_list"). */
 export class ModelListEntity {
   constructor(public models?: ModelEntity[]) {}
 
   static fromJson(json: unknown): ModelListEntity {
-    const m = asJsonMap(json, 'ModelListEntity');
-    return new ModelListEntity(optList(m, 'models', mapItem(ModelEntity.fromJson)));
+    return testModelListFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return this.models ? { models: this.models.map((x) => x.toJson()) } : {};
+    return testModelListFields.toJson(this);
   }
 }
+
+const testModelListFields = fieldTable(() => new ModelListEntity(), {
+  models: optional(listOf(record(ModelEntity))).omitUnset(),
+});

@@ -38,6 +38,14 @@ describe('app configuration', () => {
     expect(AppConfigEntity.fromJson({ newVersion: 'soon' }).newVersion).toBeUndefined();
   });
 
+  test('toJson writes the offer as a nested object, or null without one', () => {
+    expect(AppConfigEntity.fromJson({ newVersion: { build: '9' }, isAudit: true }).toJson()).toEqual({
+      newVersion: { id: null, build: '9', os: null, updateType: null, updateContent: null, updateUrl: null, createAt: null },
+      isAudit: true,
+    });
+    expect(AppConfigEntity.fromJson({ newVersion: 'soon' }).toJson()).toEqual({ newVersion: null, isAudit: null });
+  });
+
   test('NewAppConfigEntity.toJson leaves out "version"', () => {
     const offer = AppConfigEntity.fromJson({ newVersion: { version: '1.4' } }).newVersion!;
     expect(Object.keys(offer.toJson())).toEqual(['id', 'build', 'os', 'updateType', 'updateContent', 'updateUrl', 'createAt']);

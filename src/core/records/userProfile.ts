@@ -1,4 +1,4 @@
-import { optBool, optInt, optString, orNull, type JsonMap } from './decode';
+import { bool, int, optional, text } from './fields';
 
 /** What the login answer and the user record hold alike. */
 export abstract class UserProfile {
@@ -19,38 +19,16 @@ export abstract class UserProfile {
   userUuid?: string;
 }
 
-/** The shared profile block, in its JSON order. */
-export type UserProfileFields = Pick<
-  UserProfile,
-  'id' | 'name' | 'avatar' | 'age' | 'gender' | 'description' | 'isNew' | 'createAt' | 'zodiacId' | 'interestGender'
->;
-
-export function decodeUserProfile(m: JsonMap): UserProfileFields {
-  return {
-    id: optString(m, 'id'),
-    name: optString(m, 'name'),
-    avatar: optString(m, 'avatar'),
-    age: optInt(m, 'age'),
-    gender: optInt(m, 'gender'),
-    description: optString(m, 'description'),
-    isNew: optBool(m, 'isNew'),
-    createAt: optString(m, 'createAt'),
-    zodiacId: optString(m, 'zodiacId'),
-    interestGender: optInt(m, 'interestGender'),
-  };
-}
-
-export function userProfileJson(p: UserProfileFields): JsonMap {
-  return {
-    id: orNull(p.id),
-    name: orNull(p.name),
-    avatar: orNull(p.avatar),
-    age: orNull(p.age),
-    gender: orNull(p.gender),
-    description: orNull(p.description),
-    isNew: orNull(p.isNew),
-    createAt: orNull(p.createAt),
-    zodiacId: orNull(p.zodiacId),
-    interestGender: orNull(p.interestGender),
-  };
-}
+/** The shared profile block of both tables, in its JSON order. */
+export const userProfileFields = {
+  id: optional(text),
+  name: optional(text),
+  avatar: optional(text),
+  age: optional(int),
+  gender: optional(int),
+  description: optional(text),
+  isNew: optional(bool),
+  createAt: optional(text),
+  zodiacId: optional(text),
+  interestGender: optional(int),
+};

@@ -66,4 +66,9 @@ describe('UserConfigEntity', () => {
   test('a text fails the decode', () => {
     expect(() => UserConfigEntity.fromJson({ enable_auto_play: 'true' })).toThrow(DecodeError);
   });
+
+  test('toJson writes the wire key', () => {
+    expect(new UserConfigEntity(false).toJson()).toEqual({ enable_auto_play: false });
+    expect(new UserConfigEntity().toJson()).toEqual({ enable_auto_play: null });
+  });
 });

@@ -11,6 +11,11 @@ describe('MessageEntity', () => {
     expect(MessageEntity.fromJson({}).senderRole).toBeUndefined();
   });
 
+  it('a duration may be a fraction of a second; ids and roles may not', () => {
+    expect(MessageEntity.fromJson({ duration: 2.5 }).duration).toBe(2.5);
+    expect(() => MessageEntity.fromJson({ senderRole: 1.5 })).toThrow(DecodeError);
+  });
+
   it('an entry the app builds is no notice, not generating, and has no send state', () => {
     const entry = new MessageEntity({ message: 'x' });
     expect([entry.introduction, entry.system, entry.generating, entry.failed]).toEqual([false, false, false, false]);
@@ -57,6 +62,11 @@ describe('SocketEntity', () => {
     const event = SocketEntity.fromJson({ event_type: 1, event_code: 1, data: { message_id: 57, use_llm_model: 'Star' } });
     expect(event.data).toMatchObject({ messageId: 57, useLlmModel: 'Star' });
     expect(() => SocketEntity.fromJson({ event_type: 1, data: { message_id: '57' } })).toThrow(DecodeError);
+  });
+
+  it('writes its payload under the wire keys', () => {
+    const event = SocketEntity.fromJson({ event_code: 3, data: { message_id: 57 } });
+    expect(event.toJson()).toEqual({ event_type: null, event_code: 3, data: { message_id: 57, use_llm_model: null } });
   });
 });
 

@@ -1,25 +1,5 @@
-import {
-  DecodeError,
-  asJsonMap,
-  assignDefined,
-  mapItem,
-  optBool,
-  optInt,
-  optList,
-  optRecord,
-  optString,
-  orNull,
-  type JsonMap,
-} from '../../core/records/decode';
-import { present } from '../../core/net/json';
-
-/** Any JSON number, as a real. */
-function optNumber(json: JsonMap, key: string): number | undefined {
-  const v = present(json, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'number') throw new DecodeError(`"${key}" is not a number`);
-  return v;
-}
+import { assignDefined, type JsonMap } from '../../core/records/decode';
+import { bool, fieldTable, int, listOf, number, optional, record, text } from '../../core/records/fields';
 
 type Fields<T> = { -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
 
@@ -56,41 +36,11 @@ export class MessageEntity {
   }
 
   static fromJson(json: unknown): MessageEntity {
-    const m = asJsonMap(json, 'MessageEntity');
-    const entry = new MessageEntity({ senderRole: 0, sentOnline: true, noticeKind: 0 });
-    // Every key is assigned, so an absent one leaves none even where a default was set.
-    entry.id = optString(m, 'id');
-    entry.senderId = optString(m, 'senderId');
-    entry.senderRole = optInt(m, 'senderRole');
-    entry.receiverId = optString(m, 'receiverId');
-    entry.chatId = optString(m, 'chatId');
-    entry.type = optInt(m, 'type');
-    entry.createAt = optString(m, 'createAt');
-    entry.message = optString(m, 'message');
-    entry.introduction = optBool(m, 'introduction');
-    entry.system = optBool(m, 'system');
-    entry.generating = optBool(m, 'generating');
-    entry.eventType = optInt(m, 'eventType');
-    entry.duration = optNumber(m, 'duration');
-    return entry;
+    return messageFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return {
-      id: orNull(this.id),
-      senderId: orNull(this.senderId),
-      senderRole: orNull(this.senderRole),
-      receiverId: orNull(this.receiverId),
-      chatId: orNull(this.chatId),
-      type: orNull(this.type),
-      createAt: orNull(this.createAt),
-      message: orNull(this.message),
-      introduction: orNull(this.introduction),
-      system: orNull(this.system),
-      generating: orNull(this.generating),
-      eventType: orNull(this.eventType),
-      duration: orNull(this.duration),
-    };
+    return messageFields.toJson(this);
   }
 
   /** A copy that is not failed and carries no event type or notice kind. */
@@ -130,6 +80,24 @@ export class MessageEntity {
   }
 }
 
+// A decoded entry counts as sent and is no notice. The table sets every wire field, so an absent
+// key leaves none even where the class has a default.
+const messageFields = fieldTable(() => new MessageEntity({ sentOnline: true, noticeKind: 0 }), {
+  id: optional(text),
+  senderId: optional(text),
+  senderRole: optional(int),
+  receiverId: optional(text),
+  chatId: optional(text),
+  type: optional(int),
+  createAt: optional(text),
+  message: optional(text),
+  introduction: optional(bool),
+  system: optional(bool),
+  generating: optional(bool),
+  eventType: optional(int),
+  duration: optional(number),
+});
+
 /** One message that arrived after a given one, or a chat's local state for the conversation list. */
 export class AiNewMessageEntity {
   id?: string;
@@ -152,34 +120,25 @@ export class AiNewMessageEntity {
   }
 
   static fromJson(json: unknown): AiNewMessageEntity {
-    const m = asJsonMap(json, 'AiNewMessageEntity');
-    return new AiNewMessageEntity({
-      id: optString(m, 'id'),
-      aiName: optString(m, 'aiName'),
-      senderId: optString(m, 'senderId'),
-      senderRole: optInt(m, 'senderRole'),
-      receiverId: optString(m, 'receiverId'),
-      chatId: optString(m, 'chatId'),
-      message: optString(m, 'message'),
-      createAt: optString(m, 'createAt'),
-      type: optInt(m, 'type'),
-    });
+    return newMessageFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return {
-      id: orNull(this.id),
-      aiName: orNull(this.aiName),
-      senderId: orNull(this.senderId),
-      senderRole: orNull(this.senderRole),
-      receiverId: orNull(this.receiverId),
-      chatId: orNull(this.chatId),
-      message: orNull(this.message),
-      createAt: orNull(this.createAt),
-      type: orNull(this.type),
-    };
+    return newMessageFields.toJson(this);
   }
 }
+
+const newMessageFields = fieldTable(() => new AiNewMessageEntity(), {
+  id: optional(text),
+  aiName: optional(text),
+  senderId: optional(text),
+  senderRole: optional(int),
+  receiverId: optional(text),
+  chatId: optional(text),
+  message: optional(text),
+  createAt: optional(text),
+  type: optional(int),
+});
 
 /** Messages that arrived after a given message; also what the chat broadcasts carry. */
 export class AiNewMessageListEntity {
@@ -190,18 +149,17 @@ export class AiNewMessageListEntity {
   }
 
   static fromJson(json: unknown): AiNewMessageListEntity {
-    const m = asJsonMap(json, 'AiNewMessageListEntity');
-    return new AiNewMessageListEntity({
-      newMessageList: optList(m, 'newMessageList', mapItem(AiNewMessageEntity.fromJson)),
-    });
+    return newMessageListFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {};
-    if (this.newMessageList) json['newMessageList'] = this.newMessageList.map((e) => e.toJson());
-    return json;
+    return newMessageListFields.toJson(this);
   }
 }
+
+const newMessageListFields = fieldTable(() => new AiNewMessageListEntity(), {
+  newMessageList: optional(listOf(record(AiNewMessageEntity))).omitUnset(),
+});
 
 /** The assistant's notification summary. */
 export class AiNotifyMessageEntity {
@@ -216,22 +174,19 @@ export class AiNotifyMessageEntity {
   }
 
   static fromJson(json: unknown): AiNotifyMessageEntity {
-    const m = asJsonMap(json, 'AiNotifyMessageEntity');
-    return new AiNotifyMessageEntity({
-      chatId: optString(m, 'chatId'),
-      newNotifyCount: optInt(m, 'newNotifyCount'),
-      lastMessageId: optString(m, 'lastMessageId'),
-    });
+    return notifySummaryFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return {
-      chatId: orNull(this.chatId),
-      newNotifyCount: orNull(this.newNotifyCount),
-      lastMessageId: orNull(this.lastMessageId),
-    };
+    return notifySummaryFields.toJson(this);
   }
 }
+
+const notifySummaryFields = fieldTable(() => new AiNotifyMessageEntity(), {
+  chatId: optional(text),
+  newNotifyCount: optional(int),
+  lastMessageId: optional(text),
+});
 
 /** The unread total over every chat. */
 export class AiUnReadCountEntity {
@@ -243,14 +198,17 @@ export class AiUnReadCountEntity {
   }
 
   static fromJson(json: unknown): AiUnReadCountEntity {
-    const m = asJsonMap(json, 'AiUnReadCountEntity');
-    return new AiUnReadCountEntity({ totalUnreadCount: optString(m, 'totalUnreadCount') });
+    return unreadTotalFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return { totalUnreadCount: orNull(this.totalUnreadCount) };
+    return unreadTotalFields.toJson(this);
   }
 }
+
+const unreadTotalFields = fieldTable(() => new AiUnReadCountEntity(), {
+  totalUnreadCount: optional(text),
+});
 
 /** The payload of a chat socket event. */
 export class SocketData {
@@ -264,14 +222,18 @@ export class SocketData {
   }
 
   static fromJson(json: unknown): SocketData {
-    const m = asJsonMap(json, 'SocketData');
-    return new SocketData({ messageId: optInt(m, 'message_id'), useLlmModel: optString(m, 'use_llm_model') });
+    return socketDataFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return { message_id: orNull(this.messageId), use_llm_model: orNull(this.useLlmModel) };
+    return socketDataFields.toJson(this);
   }
 }
+
+const socketDataFields = fieldTable(() => new SocketData(), {
+  message_id: ['messageId', optional(int)],
+  use_llm_model: ['useLlmModel', optional(text)],
+});
 
 /** One event frame of the chat notification socket. */
 export class SocketEntity {
@@ -285,17 +247,16 @@ export class SocketEntity {
   }
 
   static fromJson(json: unknown): SocketEntity {
-    const m = asJsonMap(json, 'SocketEntity');
-    return new SocketEntity({
-      eventType: optInt(m, 'event_type'),
-      eventCode: optInt(m, 'event_code'),
-      data: optRecord(m, 'data', SocketData.fromJson),
-    });
+    return socketEventFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = { event_type: orNull(this.eventType), event_code: orNull(this.eventCode) };
-    if (this.data) json['data'] = this.data.toJson();
-    return json;
+    return socketEventFields.toJson(this);
   }
 }
+
+const socketEventFields = fieldTable(() => new SocketEntity(), {
+  event_type: ['eventType', optional(int)],
+  event_code: ['eventCode', optional(int)],
+  data: optional(record(SocketData)).omitUnset(),
+});

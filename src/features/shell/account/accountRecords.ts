@@ -1,4 +1,5 @@
-import { asJsonMap, optInt, optString, orNull, type JsonMap } from '../../../core/records/decode';
+import type { JsonMap } from '../../../core/records/decode';
+import { fieldTable, int, optional, text } from '../../../core/records/fields';
 
 /** One provider login linked to the account (1 LINE, 2 Apple, 3 Google). */
 export class ThirdBindEntity {
@@ -9,14 +10,18 @@ export class ThirdBindEntity {
   ) {}
 
   static fromJson(json: unknown): ThirdBindEntity {
-    const m = asJsonMap(json, 'ThirdBindEntity');
-    return new ThirdBindEntity(optInt(m, 'loginType'), optString(m, 'loginName'));
+    return linkedLoginFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return { loginType: orNull(this.loginType), loginName: orNull(this.loginName) };
+    return linkedLoginFields.toJson(this);
   }
 }
+
+const linkedLoginFields = fieldTable(() => new ThirdBindEntity(), {
+  loginType: optional(int),
+  loginName: optional(text),
+});
 
 /** The answer to a link request. */
 export class BindResultEntity {
@@ -27,11 +32,15 @@ export class BindResultEntity {
   ) {}
 
   static fromJson(json: unknown): BindResultEntity {
-    const m = asJsonMap(json, 'BindResultEntity');
-    return new BindResultEntity(optInt(m, 'linkRet'), optString(m, 'loginName'));
+    return linkResultFields.fromJson(json);
   }
 
   toJson(): JsonMap {
-    return { linkRet: orNull(this.linkRet), loginName: orNull(this.loginName) };
+    return linkResultFields.toJson(this);
   }
 }
+
+const linkResultFields = fieldTable(() => new BindResultEntity(), {
+  linkRet: optional(int),
+  loginName: optional(text),
+});
