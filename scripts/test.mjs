@@ -20,7 +20,7 @@ const report = (name) => ['--reporter=default', '--reporter=json', `--outputFile
 if (wants('typecheck')) run(bin('tsc'), ['-b']);
 if (wants('lint')) {
   run(bin('eslint'), ['.', '--max-warnings', '0']);
-  run(bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']);
+  run(bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err-long']);
 }
 if (wants('unit')) run(bin('vitest'), ['run', ...report('unit')]);
 if (wants('e2e')) {
