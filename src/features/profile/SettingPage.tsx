@@ -1,5 +1,5 @@
 import { AppGlobals } from '../../core/globals';
-import { useNavigator } from '../../lib/NavigatorView';
+import { AppRoutes, useRouteNavigator } from '../../core/nav/routes';
 import { useTr } from '../../core/i18n';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { asset } from '../../ui/assets';
@@ -11,15 +11,13 @@ import { UserPortraitImage } from '../../ui/images/UserPortraitImage';
 import { dp, sp } from '../../ui/scale';
 import { userIdNumber } from './ProfilePage';
 
-export const ACCOUNT_INFO_ROUTE = '/AccountInfo';
-
 /**
  * The settings page until the profile subsystem exists: only the user card, which leads to the
  * account screen. It reads the current user only and calls no server.
  */
 export default function SettingPage() {
   const { tr } = useTr();
-  const navigator = useNavigator();
+  const navigator = useRouteNavigator();
   const user = AppGlobals.currentUser;
   return (
     <TitledPage data-testid="setting-page" title={tr('setting')} navigator={navigator}>
@@ -28,7 +26,7 @@ export default function SettingPage() {
           data-testid="setting-user-card"
           onTap={() => {
             LogUtils.printD('点击了用户信息卡片');
-            void navigator.pushNamed(ACCOUNT_INFO_ROUTE);
+            void navigator.pushNamed(AppRoutes.AccountInfo);
           }}
           radius={14}
           style={{
