@@ -17,6 +17,31 @@ export default tseslint.config(
     },
   },
   {
+    // App code opens routes through the navigator typed with the app's routes (core/nav/routes.ts),
+    // so a wrong name or argument does not compile; tests keep the untyped one.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/lib/**', 'src/core/nav/routes.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/lib/navigator'],
+              importNames: ['appNavigator'],
+              message: 'Use appNavigator from core/nav/routes: it is typed with the app\'s routes.',
+            },
+            {
+              group: ['**/lib/NavigatorView'],
+              importNames: ['useNavigator'],
+              message: 'Use useRouteNavigator from core/nav/routes: it is typed with the app\'s routes.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.node } },

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './ui/global.css';
 import { App, prepareNavigation } from './app/App';
-import { appNavigator } from './lib/navigator';
+import { appNavigator } from './core/nav/routes';
 import { AppGlobals } from './core/globals';
 import { session } from './core/session/session';
 import { loadPackInfo } from './core/startup/loadPackInfo';
@@ -14,10 +14,6 @@ import { BaseGetConnect } from './core/net/BaseGetConnect';
 import { deviceServicesTestHooks } from './core/analytics/testHooks';
 import { authTestHooks } from './platform/auth/testHooks';
 import { BaseDao } from './core/dao/BaseDao';
-import { installLoginManager } from './services/session/LoginManager';
-import { installChatKitBindings } from './services/chat/kitBindings';
-import { registerRoutePorts } from './core/nav/routePorts';
-import { NavigationUtils } from './services/navigation/NavigationUtils';
 import { defaultDevicePlatform } from './platform/device';
 
 function runApp(): void {
@@ -45,9 +41,6 @@ function exposeTestHooks(): void {
 function main(): void {
   installErrorHook(window);
   registerAppServices();
-  installLoginManager();
-  installChatKitBindings();
-  registerRoutePorts({ openDeepLinkedChat: () => NavigationUtils.appsflyerNavigateToChatPage() });
   const device = defaultDevicePlatform();
   loadPackInfo(device, startupServices(), runApp).catch((error: unknown) => LogUtils.e(error));
   // Styled while the orientation request is still pending.

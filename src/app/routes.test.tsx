@@ -4,7 +4,7 @@ import { Get } from '../lib/container';
 import { AppNavigator } from '../lib/navigator';
 import { NavigatorView } from '../lib/NavigatorView';
 import { RouterManager } from '../core/nav/RouterManager';
-import { startAppNavigation } from './routes';
+import { buildAppPages, startAppNavigation } from './routes';
 
 let nav: AppNavigator;
 let stop: () => void;
@@ -56,4 +56,50 @@ it('shows a placeholder with the route name, the arguments as text and a back bu
   fireEvent.click(screen.getByRole('button', { name: 'back' }));
   expect(await opened).toBeUndefined();
   expect(nav.stack.value.map((r) => r.name)).toEqual(['/']);
+});
+
+it('has a page for every route of the app, each in a lazy slot of its own', () => {
+  const pages = buildAppPages();
+  expect(pages.map((p) => p.name).sort()).toEqual(
+    [
+      '/splash',
+      '/ai_first_tindle_page',
+      '/MainPage',
+      '/small_world_info_page',
+      '/constellation_info_page',
+      '/AIFriendInfoPage',
+      '/LanguagePage',
+      '/AppWebViewPage',
+      '/ChatPage',
+      '/changeModelPage',
+      '/CreateAiPage',
+      '/searchRolePage',
+      '/roleTagSelect',
+      '/banErrorPage',
+      '/profile_page',
+      '/LoginPage',
+      '/settingPage',
+      '/AccountInfo',
+      '/CircleCropPage',
+      '/ImageEditorDemo',
+      '/ImagePreviewPage',
+      '/AiAssistantPage',
+      '/model_select_page',
+      '/soundSelectPage',
+      '/__kit',
+    ].sort(),
+  );
+  expect(new Set(pages.map((p) => p.page)).size).toBe(pages.length);
+});
+
+it('a test build opened at "#/__kit" starts on the showcase', () => {
+  const other = new AppNavigator();
+  location.hash = '#/__kit';
+  try {
+    const stopOther = startAppNavigation(other);
+    expect(other.stack.value.map((r) => r.name)).toEqual(['/__kit']);
+    stopOther();
+  } finally {
+    location.hash = '';
+  }
 });

@@ -1,28 +1,15 @@
+import { registerCoreStartup } from '../core/startup/coreStartup';
 import { registerStartupServices } from '../core/startup/startupServices';
-import { prefsStartup } from '../core/prefs/startup';
-import { databaseStartup } from '../core/db/startup';
-import { networkStartup } from '../core/network/startup';
-import { nativeStartup } from '../core/native/startup';
-import { analyticsStartup } from '../core/analytics/startup';
-import { attributionStartup } from '../core/attribution/startup';
-import { i18nStartup } from '../core/i18n/startup';
-import { loginStartup } from '../features/shell/login/startup';
+import { features } from './features';
 import { installSessionManager } from '../services/session/SessionManager';
 
 /**
- * Plugs each module's real start-up steps into the start-up sequence. Every module keeps its
- * own steps beside its code and is listed here once.
+ * Plugs the real start-up steps into the start-up sequence, core's first and then each feature's,
+ * and lets every feature install its pieces.
  */
 export function registerAppServices(): void {
   installSessionManager();
-  registerStartupServices({
-    ...prefsStartup,
-    ...databaseStartup,
-    ...networkStartup,
-    ...nativeStartup,
-    ...analyticsStartup,
-    ...attributionStartup,
-    ...i18nStartup,
-    ...loginStartup,
-  });
+  registerCoreStartup();
+  for (const feature of features) if (feature.startup) registerStartupServices(feature.startup);
+  for (const feature of features) feature.install?.();
 }

@@ -15,7 +15,7 @@ function makeNavigator(): AppNavigator {
   const nav = new AppNavigator();
   nav.setPages(
     NAMES.map((name) => ({ name, page: Dummy })),
-    Home,
+    { home: Home, fallback: '/splash' },
   );
   return nav;
 }

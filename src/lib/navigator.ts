@@ -8,14 +8,30 @@ import { Rx, type Disposer } from './rx';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
-/** Name of the page that also stands in for any name missing from the route table. */
-export const SPLASH_ROUTE = '/splash';
 /** The first route; it shows the home page. */
 export const INITIAL_ROUTE = '/';
 
-export interface AppPage {
-  readonly name: string;
+/**
+ * Route names mapped to the type of each route's arguments. The default takes any name with any
+ * arguments; an app narrows it with an interface of its own routes.
+ */
+export type AnyRoutes = Record<string, unknown>;
+
+export type RouteName<R> = keyof R & string;
+
+/** A route's arguments as a parameter list: optional where the route may go without any. */
+export type RouteArgs<R, N extends keyof R> = undefined extends R[N] ? [args?: R[N]] : [args: R[N]];
+
+export interface AppPage<N extends string = string> {
+  readonly name: N;
   readonly page: ComponentType;
+}
+
+export interface PageTableOptions<N extends string = string> {
+  /** The page of the initial route "/"; default: the fallback's page. */
+  home?: ComponentType;
+  /** The route that stands in for any name missing from the table; unset, such a name throws. */
+  fallback?: N;
 }
 
 export type OverlayRender = (route: AppRoute) => ReactNode;
@@ -110,22 +126,27 @@ export interface OverlayOptions {
 
 type Leaving = { route: AppRoute; result: unknown };
 
-export class AppNavigator {
+/** A stack of named routes; `R` maps each name to the type of its arguments. */
+export class AppNavigator<R extends object = AnyRoutes> {
   /** The routes on the navigator, bottom first; a new array on every change. */
   readonly stack = new Rx<readonly AppRoute[]>([]);
   #pages = new Map<string, ComponentType>();
   #home: ComponentType | undefined;
+  #fallback: string | undefined;
   #observers: NavigatorObserver[] = [];
 
-  /** Installs the route table; `home` is the page of the initial route "/". */
-  setPages(pages: readonly AppPage[], home?: ComponentType): void {
+  /** Installs the route table. */
+  setPages(pages: readonly AppPage<RouteName<R>>[], options: PageTableOptions<RouteName<R>> = {}): void {
     this.#pages = new Map(pages.map((p) => [p.name, p.page]));
-    this.#home = home ?? this.#pages.get(SPLASH_ROUTE);
+    this.#fallback = options.fallback;
+    this.#home = options.home ?? (options.fallback === undefined ? undefined : this.#pages.get(options.fallback));
   }
 
-  /** Pushes the initial route when nothing is on the navigator yet. */
+  /** Pushes the initial route ("/" unless named) when nothing is on the navigator yet. */
+  start(): void;
+  start<N extends RouteName<R>>(initialRoute: N, ...args: RouteArgs<R, N>): void;
   start(initialRoute: string = INITIAL_ROUTE, args?: unknown): void {
-    if (this.stack.value.length === 0) void this.pushNamed(initialRoute, args);
+    if (this.stack.value.length === 0) void this.#push(initialRoute, args);
   }
 
   get current(): AppRoute | undefined {
@@ -153,11 +174,8 @@ export class AppNavigator {
     };
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): RouteResult<T> {
-    const route = this.#pageRoute(name, args);
-    const previous = this.current ?? null;
-    this.#commit([...this.stack.value, route], [], (o) => o.didPush?.(route, previous));
-    return resultOf<T>(route);
+  pushNamed<N extends RouteName<R>, T = unknown>(name: N, ...args: RouteArgs<R, N>): RouteResult<T> {
+    return this.#push<T>(name, args[0]);
   }
 
   /** Closes the top route with `result`; the last route is never popped. */
@@ -191,10 +209,13 @@ export class AppNavigator {
   }
 
   /** Replaces the top route; the old route's result is `result`. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): RouteResult<T> {
+  pushReplacementNamed<N extends RouteName<R>, T = unknown>(
+    name: N,
+    ...[args, result]: [...RouteArgs<R, N>, result?: unknown]
+  ): RouteResult<T> {
     const stack = this.stack.value;
     const old = stack[stack.length - 1];
-    if (!old) return this.pushNamed<T>(name, args);
+    if (!old) return this.#push<T>(name, args);
     const route = this.#pageRoute(name, args);
     this.#commit([...stack.slice(0, -1), route], [{ route: old, result }], (o) =>
       o.didReplace?.(route, old),
@@ -206,10 +227,10 @@ export class AppNavigator {
    * Pushes a route, then removes the routes under it from the top down until `predicate` holds.
    * Observers hear the push first, then each removal, topmost first.
    */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName<R>, T = unknown>(
+    name: N,
     predicate: RoutePredicate,
-    args?: unknown,
+    ...[args]: RouteArgs<R, N>
   ): RouteResult<T> {
     const stack = this.stack.value;
     let keep = stack.length;
@@ -228,8 +249,8 @@ export class AppNavigator {
   }
 
   /** Replaces the whole stack with the named route. */
-  offAllNamed<T = unknown>(name: string, args?: unknown): RouteResult<T> {
-    return this.pushNamedAndRemoveUntil<T>(name, () => false, args);
+  offAllNamed<N extends RouteName<R>, T = unknown>(name: N, ...args: RouteArgs<R, N>): RouteResult<T> {
+    return this.pushNamedAndRemoveUntil<N, T>(name, () => false, ...args);
   }
 
   /** Takes a route off the navigator wherever it is; false when it is not on it. */
@@ -247,7 +268,11 @@ export class AppNavigator {
   }
 
   /** Puts a new named route in the place of `oldRoute`, which resolves undefined. */
-  replace<T = unknown>(oldRoute: AppRoute, name: string, args?: unknown): RouteResult<T> {
+  replace<N extends RouteName<R>, T = unknown>(
+    oldRoute: AppRoute,
+    name: N,
+    ...[args]: RouteArgs<R, N>
+  ): RouteResult<T> {
     const stack = this.stack.value;
     const i = stack.indexOf(oldRoute);
     if (i < 0) throw new Error(`replace: route ${String(oldRoute.name)} is not on the navigator`);
@@ -289,14 +314,21 @@ export class AppNavigator {
     return resultOf<T>(route);
   }
 
+  #push<T>(name: string, args: unknown): RouteResult<T> {
+    const route = this.#pageRoute(name, args);
+    const previous = this.current ?? null;
+    this.#commit([...this.stack.value, route], [], (o) => o.didPush?.(route, previous));
+    return resultOf<T>(route);
+  }
+
   #pageRoute(name: string, args: unknown): AppRoute {
     let resolvedName = name;
     let page = name === INITIAL_ROUTE ? this.#home : this.#pages.get(name);
-    if (!page) {
-      resolvedName = SPLASH_ROUTE;
-      page = this.#pages.get(SPLASH_ROUTE) ?? this.#home;
+    if (!page && this.#fallback !== undefined) {
+      resolvedName = this.#fallback;
+      page = this.#pages.get(this.#fallback) ?? this.#home;
     }
-    if (!page) throw new Error(`No page for route "${name}": the route table is not installed`);
+    if (!page) throw new Error(`No page for route "${name}" and no fallback route in the table`);
     return new AppRoute({ name: resolvedName, arguments: args, kind: 'page', page });
   }
 

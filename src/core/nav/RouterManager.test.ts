@@ -14,7 +14,10 @@ let unregister: () => void;
 beforeEach(() => {
   RouterManager.resetForTest();
   nav = new AppNavigator();
-  nav.setPages(NAMES.map((name) => ({ name, page: Dummy })));
+  nav.setPages(
+    NAMES.map((name) => ({ name, page: Dummy })),
+    { fallback: '/splash' },
+  );
   unregister = registerRouterManager(nav);
   lines = [];
   restoreLog = LogUtils.captureForTest(lines, true);

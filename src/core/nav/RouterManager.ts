@@ -1,8 +1,9 @@
 import { LogUtils } from '../../lib/log/LogUtils';
-import { appNavigator, type AppNavigator, type AppRoute, type NavigatorObserver } from '../../lib/navigator';
+import type { AppNavigator, AppRoute, NavigatorObserver } from '../../lib/navigator';
 import type { Disposer } from '../../lib/rx';
+import { AppRoutes, appNavigator } from './routes';
 
-const MAIN_PAGE = '/MainPage';
+const MAIN_PAGE = AppRoutes.MainPage;
 
 /** A listener on the navigation events of one page route. */
 export interface RouteAware {

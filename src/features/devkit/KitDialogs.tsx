@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { appNavigator } from '../../lib/navigator';
+import { appNavigator } from '../../core/nav/routes';
 import { useController } from '../../lib/NavigatorView';
 import { useRx } from '../../lib/rx';
 import { useTr } from '../../core/i18n';

@@ -1,5 +1,6 @@
 import { AppGlobals } from '../../core/globals';
-import { useNavigator, useRoute } from '../../lib/NavigatorView';
+import { useRoute } from '../../lib/NavigatorView';
+import { AppRoutes, useRouteNavigator } from '../../core/nav/routes';
 import { useTr } from '../../core/i18n';
 import { asset } from '../../ui/assets';
 import { argb } from '../../ui/color';
@@ -10,9 +11,6 @@ import { UserPortraitImage } from '../../ui/images/UserPortraitImage';
 import { dp, sp } from '../../ui/scale';
 import { session } from '../../core/session/session';
 import { useRx } from '../../lib/rx';
-
-export const SETTING_PAGE_ROUTE = '/settingPage';
-const PROFILE_PAGE_ROUTE = '/profile_page';
 
 /** The current user id as the id chip shows it: 0 when absent or not a number. */
 export function userIdNumber(id: string): number {
@@ -26,11 +24,11 @@ export function userIdNumber(id: string): number {
 export default function ProfilePage() {
   const { tr } = useTr();
   const route = useRoute();
-  const navigator = useNavigator();
+  const navigator = useRouteNavigator();
   const user = useRx(session.user);
   const userId = useRx(session.userId);
   // As a tab the page lives inside the main page's route; only its own route gets a back control.
-  const ownRoute = route.name === PROFILE_PAGE_ROUTE && navigator.canPop();
+  const ownRoute = route.name === AppRoutes.profile_page && navigator.canPop();
   return (
     <div
       data-testid="profile-page"
@@ -73,7 +71,7 @@ export default function ProfilePage() {
       <MoreRow
         data-testid="profile-settings"
         label={tr('setting')}
-        onTap={() => void navigator.pushNamed(SETTING_PAGE_ROUTE)}
+        onTap={() => void navigator.pushNamed(AppRoutes.settingPage)}
       />
       <p style={{ margin: 0, fontSize: sp(12), color: argb(0x66ffffff) }}>
         The full profile page, with your characters, comes later.

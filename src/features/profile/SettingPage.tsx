@@ -1,4 +1,4 @@
-import { useNavigator } from '../../lib/NavigatorView';
+import { AppRoutes, useRouteNavigator } from '../../core/nav/routes';
 import { useTr } from '../../core/i18n';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { asset } from '../../ui/assets';
@@ -12,15 +12,13 @@ import { userIdNumber } from './ProfilePage';
 import { session } from '../../core/session/session';
 import { useRx } from '../../lib/rx';
 
-export const ACCOUNT_INFO_ROUTE = '/AccountInfo';
-
 /**
  * The settings page until the profile subsystem exists: only the user card, which leads to the
  * account screen. It reads the current user only and calls no server.
  */
 export default function SettingPage() {
   const { tr } = useTr();
-  const navigator = useNavigator();
+  const navigator = useRouteNavigator();
   const user = useRx(session.user);
   const userId = useRx(session.userId);
   return (
@@ -30,7 +28,7 @@ export default function SettingPage() {
           data-testid="setting-user-card"
           onTap={() => {
             LogUtils.printD('点击了用户信息卡片');
-            void navigator.pushNamed(ACCOUNT_INFO_ROUTE);
+            void navigator.pushNamed(AppRoutes.AccountInfo);
           }}
           radius={14}
           style={{

@@ -1,5 +1,6 @@
 import { useEffect, type CSSProperties } from 'react';
-import { useNavigator, useRoute } from '../../lib/NavigatorView';
+import { useRoute } from '../../lib/NavigatorView';
+import { useRouteNavigator } from '../../core/nav/routes';
 import { asset } from '../../ui/assets';
 import { DESIGN_HEIGHT, dp } from '../../ui/scale';
 import { SplashController } from './splash/SplashController';
@@ -17,7 +18,7 @@ const still: CSSProperties = {
 
 /** The first screen: the splash art while the controller decides where the user goes. */
 export function SplashPage() {
-  const navigator = useNavigator();
+  const navigator = useRouteNavigator();
   const route = useRoute();
   useEffect(() => {
     const controller = new SplashController({ navigator, route });

@@ -1,5 +1,5 @@
 import { AppGlobals } from '../../core/globals';
-import { appNavigator } from '../../lib/navigator';
+import { AppRoutes, appNavigator } from '../../core/nav/routes';
 import { AiNetworkUtil } from '../../core/network/AiNetworkUtil';
 import { AiCharecterEntity } from '../../core/records';
 import { AppToast } from '../../ui/toast/AppToast';
@@ -17,7 +17,7 @@ export class NavigationUtils {
     { isHomeTo = false, onBack }: { isHomeTo?: boolean; onBack?: (result: unknown) => void } = {},
   ): Promise<void> {
     if (!role) return;
-    const result = await appNavigator.pushNamed('/AIFriendInfoPage', { role, isHomeTo, fromPage });
+    const result = await appNavigator.pushNamed(AppRoutes.AIFriendInfoPage, { role, isHomeTo, fromPage });
     onBack?.(result);
   }
 
@@ -29,12 +29,12 @@ export class NavigationUtils {
       AppToast.show(tr('network_dialog_error_t'));
       return;
     }
-    if (aiCharacterEntity) void appNavigator.pushNamed('/CreateAiPage', { aiCharacterEntity });
-    else void appNavigator.pushNamed('/CreateAiPage');
+    if (aiCharacterEntity) void appNavigator.pushNamed(AppRoutes.CreateAiPage, { aiCharacterEntity });
+    else void appNavigator.pushNamed(AppRoutes.CreateAiPage);
   }
 
   static firstNavigateToMainPage(): void {
-    void appNavigator.pushNamed('/MainPage', { ToConstellation: false });
+    void appNavigator.pushNamed(AppRoutes.MainPage, { ToConstellation: false });
   }
 
   /** Opens the deep-linked chat a second after the call, with the value as it was at the call. */
@@ -47,7 +47,7 @@ export class NavigationUtils {
   static deepToChat(id: string): void {
     const index = parseIntStrict(id);
     if (index === undefined || index === 0) return;
-    void appNavigator.pushNamed('/ChatPage', {
+    void appNavigator.pushNamed(AppRoutes.ChatPage, {
       aiEntity: new AiCharecterEntity({ id }),
       chatPageIndex: index,
       isHomePage: false,
@@ -56,6 +56,6 @@ export class NavigationUtils {
   }
 
   static async openInternalPage(url: string): Promise<void> {
-    void appNavigator.pushNamed('/AppWebViewPage', { url, title: '' });
+    void appNavigator.pushNamed(AppRoutes.AppWebViewPage, { url, title: '' });
   }
 }

@@ -1,13 +1,10 @@
-import { appNavigator, type AppNavigator } from '../../lib/navigator';
+import { AppRoutes, appNavigator, type RouteNavigator } from '../../core/nav/routes';
 import { AppToast } from '../../ui/toast/AppToast';
 import { changeUserTag } from '../../core/attribution/UserChannelReport';
 import { tr } from '../../core/i18n';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { setLoginManagerPort } from '../../core/net/loginPort';
 import { CommonSp } from '../../core/prefs/CommonSp';
-
-export const LOGIN_PAGE_ROUTE = '/LoginPage';
-export const BAN_PAGE_ROUTE = '/banErrorPage';
 
 export interface ToLoginOptions {
   errorStr?: string;
@@ -41,12 +38,12 @@ export class LoginManager {
   /** Sends the attribution report; the account requests may bring their own. */
   userTagPoster: (source: string, isNew: boolean) => Promise<unknown> = changeUserTag;
 
-  #navigator: AppNavigator = appNavigator;
+  #navigator: RouteNavigator = appNavigator;
 
   private constructor() {}
 
   /** @internal Tests drive their own navigator. */
-  attachNavigator(navigator: AppNavigator): void {
+  attachNavigator(navigator: RouteNavigator): void {
     this.#navigator = navigator;
   }
 
@@ -57,8 +54,8 @@ export class LoginManager {
     LogUtils.printDTag('test_log', 'toLogin');
     const args = { isTokenError, closeAll: isNeedCloseAllPage };
     const closed = isNeedCloseAllPage
-      ? this.#navigator.pushNamedAndRemoveUntil(LOGIN_PAGE_ROUTE, () => false, args)
-      : this.#navigator.pushNamed(LOGIN_PAGE_ROUTE, args);
+      ? this.#navigator.pushNamedAndRemoveUntil(AppRoutes.LoginPage, () => false, args)
+      : this.#navigator.pushNamed(AppRoutes.LoginPage, args);
     // The page clears the flag when it goes away; this also covers a route removed before its
     // page ever rendered (a quick back, or the ban page replacing the stack).
     void Promise.resolve(closed).then(() => this.loginPageClosed());
@@ -72,7 +69,7 @@ export class LoginManager {
   toBanError(): void {
     if (this.isBanned) return;
     this.isBanned = true;
-    void this.#navigator.pushNamedAndRemoveUntil(BAN_PAGE_ROUTE, () => false);
+    void this.#navigator.pushNamedAndRemoveUntil(AppRoutes.banErrorPage, () => false);
   }
 
   /** 1 LINE, 3 Google. */

@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { BuildHosts, isTestEnv } from '../../lib/buildConfig';
 import { Get } from '../../lib/container';
 import { AppGlobals } from '../../core/globals';
-import { appNavigator } from '../../lib/navigator';
+import { AppRoutes, appNavigator } from '../../core/nav/routes';
 import { Rx, useRx } from '../../lib/rx';
 import { FirebaseUtils } from '../../core/analytics/FirebaseUtils';
 import { tr, useTr } from '../../core/i18n';
@@ -48,7 +48,7 @@ async function openMakerPage(address: string, title: string): Promise<void> {
   const url = AppGlobals.languageType === 3 ? `${address}-jp` : address;
   visibility?.pageVisible.set(false);
   try {
-    await appNavigator.pushNamed('/AppWebViewPage', { url, title });
+    await appNavigator.pushNamed(AppRoutes.AppWebViewPage, { url, title });
   } finally {
     visibility?.pageVisible.set(true);
   }
@@ -181,7 +181,7 @@ export function SidePanel({ isLatest, testBuild = isTestEnv }: SidePanelProps) {
       {testBuild && (
         <AppViewClick
           data-testid="panel-change-model"
-          onTap={() => void appNavigator.pushNamed('/changeModelPage')}
+          onTap={() => void appNavigator.pushNamed(AppRoutes.changeModelPage)}
           style={{ ...rowStyle, justifyContent: 'center', background: 'transparent' }}
         >
           切换模型

@@ -1,4 +1,5 @@
-import { appNavigator, type AppNavigator } from '../../lib/navigator';
+import type { AppNavigator } from '../../lib/navigator';
+import { appNavigator } from '../../core/nav/routes';
 import { AiFriendConstant } from '../AiFriendConstant';
 import { asset } from '../assets';
 import { argb } from '../color';

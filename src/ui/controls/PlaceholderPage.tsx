@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { useNavigator, useRoute } from '../../lib/NavigatorView';
+import { useRoute } from '../../lib/NavigatorView';
+import { useRouteNavigator } from '../../core/nav/routes';
 import { useRx } from '../../lib/rx';
 import { dp } from '../scale';
 
@@ -39,7 +40,7 @@ const pageStyle: CSSProperties = {
 /** Stand-in for a screen that is not built yet: its route name and arguments. */
 export function PlaceholderPage() {
   const route = useRoute();
-  const navigator = useNavigator();
+  const navigator = useRouteNavigator();
   useRx(navigator.stack);
   return (
     <div data-testid="placeholder-page" data-route={route.name ?? ''} style={pageStyle}>

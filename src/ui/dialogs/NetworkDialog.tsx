@@ -1,4 +1,5 @@
-import { appNavigator, type AppNavigator, type AppRoute } from '../../lib/navigator';
+import type { AppNavigator, AppRoute } from '../../lib/navigator';
+import { appNavigator } from '../../core/nav/routes';
 import { useTr } from '../../core/i18n';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { connectivity } from '../../platform/network';

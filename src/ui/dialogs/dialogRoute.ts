@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
-import { appNavigator, type OverlayOptions, type OverlayRender } from '../../lib/navigator';
-import { useNavigator, useRoute } from '../../lib/NavigatorView';
+import type { OverlayOptions, OverlayRender } from '../../lib/navigator';
+import { useRoute } from '../../lib/NavigatorView';
+import { appNavigator, useRouteNavigator } from '../../core/nav/routes';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { handleOf, type DialogHandle } from '../routeHandle';
 
@@ -35,7 +36,7 @@ export function openSheet<T = unknown>(content: DialogContent, options: OverlayO
  */
 export function useDialogHandle(): DialogHandle {
   const route = useRoute();
-  const navigator = useNavigator();
+  const navigator = useRouteNavigator();
   return useMemo(() => {
     if (route.kind !== 'page') return handleOf(navigator, route);
     return {

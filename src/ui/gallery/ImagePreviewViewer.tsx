@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
-import { appNavigator, type AppNavigator, type RouteResult } from '../../lib/navigator';
+import type { AppNavigator, RouteResult } from '../../lib/navigator';
+import { appNavigator } from '../../core/nav/routes';
 import { AppGlobals } from '../../core/globals';
 import { asset } from '../assets';
 import { handleOf } from '../dialogs/dialogRoute';

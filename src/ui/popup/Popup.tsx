@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { appNavigator, type AppNavigator, type RouteResult } from '../../lib/navigator';
+import type { AppNavigator, RouteResult } from '../../lib/navigator';
+import { appNavigator } from '../../core/nav/routes';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { handleOf, useDialogHandle } from '../dialogs/dialogRoute';
 import { dp } from '../scale';

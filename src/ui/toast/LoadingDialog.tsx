@@ -1,4 +1,5 @@
-import { appNavigator, type AppNavigator } from '../../lib/navigator';
+import type { AppNavigator } from '../../lib/navigator';
+import { appNavigator } from '../../core/nav/routes';
 import { handleOf, type DialogHandle } from '../routeHandle';
 import { AiFriendConstant } from '../AiFriendConstant';
 import { dp } from '../scale';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppGlobals } from '../../core/globals';
-import { appNavigator } from '../../lib/navigator';
+import { appNavigator } from '../../core/nav/routes';
 import { ever, Rx, useRx } from '../../lib/rx';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { useTr } from '../../core/i18n';

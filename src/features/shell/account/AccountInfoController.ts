@@ -1,5 +1,5 @@
 import { GetxController, Get } from '../../../lib/container';
-import { appNavigator, type AppNavigator } from '../../../lib/navigator';
+import { AppRoutes, appNavigator, type RouteNavigator } from '../../../core/nav/routes';
 import { Rx } from '../../../lib/rx';
 import { BaseDao } from '../../../core/dao/BaseDao';
 import { tr } from '../../../core/i18n';
@@ -17,7 +17,6 @@ import { UserDao } from './UserDao';
 export const LOGIN_TYPE_LINE = 1;
 export const LOGIN_TYPE_GOOGLE = 3;
 
-const MAIN_PAGE_ROUTE = '/MainPage';
 const TAG = 'login_log';
 
 /** The account requests this screen makes; one fresh instance per request. */
@@ -32,7 +31,7 @@ export interface AccountInfoServices {
   /** The guest login after a logout. */
   guestLogin(): Promise<unknown>;
   restartSockets(): Promise<void>;
-  navigator: AppNavigator;
+  navigator: RouteNavigator;
 }
 
 const defaultServices = (): AccountInfoServices => ({
@@ -180,7 +179,7 @@ export class AccountInfoController extends GetxController {
     this.#services
       .restartSockets()
       .catch((error: unknown) => LogUtils.printDTag(TAG, 'socket restart: ' + String(error)));
-    void this.#services.navigator.offAllNamed(MAIN_PAGE_ROUTE);
+    void this.#services.navigator.offAllNamed(AppRoutes.MainPage);
   }
 
   async cancelUser(): Promise<void> {

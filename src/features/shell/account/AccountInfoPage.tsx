@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { useController, useNavigator } from '../../../lib/NavigatorView';
+import { useController } from '../../../lib/NavigatorView';
+import { useRouteNavigator } from '../../../core/nav/routes';
 import { useRx } from '../../../lib/rx';
 import { tr, useTr } from '../../../core/i18n';
 import { LogUtils } from '../../../lib/log/LogUtils';
@@ -227,7 +228,7 @@ function Body({ controller }: { controller: AccountInfoController }) {
 
 /** The account screen: linked provider logins, deletion and logout. */
 export default function AccountInfoPage() {
-  const navigator = useNavigator();
+  const navigator = useRouteNavigator();
   const controller = useController(AccountInfoController, () => new AccountInfoController({ navigator }));
   const { tr } = useTr();
   return (

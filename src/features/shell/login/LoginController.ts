@@ -1,5 +1,5 @@
 import { Get, GetxController } from '../../../lib/container';
-import { appNavigator, type AppNavigator } from '../../../lib/navigator';
+import { AppRoutes, appNavigator, type RouteNavigator } from '../../../core/nav/routes';
 import { Rx } from '../../../lib/rx';
 import { FirebaseUtils } from '../../../core/analytics/FirebaseUtils';
 import { BaseDao, GUEST_LOGIN_SOURCE } from '../../../core/dao/BaseDao';
@@ -16,13 +16,12 @@ import { LineLoginController } from './LineLoginController';
 import { session } from '../../../core/session/session';
 
 const TAG = 'login_log';
-const MAIN_PAGE_ROUTE = '/MainPage';
 
 /** Login type codes on the wire and in "user_last_login". */
 export const LoginType = { line: 1, google: 3 } as const;
 
 export interface LoginControllerOptions {
-  navigator?: AppNavigator;
+  navigator?: RouteNavigator;
 }
 
 /** The sign-in page: Google, LINE or on as a guest. */
@@ -37,7 +36,7 @@ export class LoginController extends GetxController {
   readonly lastLoginType = new Rx(-1);
   readonly googleLogin: GoogleLoginController;
   readonly lineLogin: LineLoginController;
-  readonly #navigator: AppNavigator;
+  readonly #navigator: RouteNavigator;
 
   constructor({ navigator = appNavigator }: LoginControllerOptions = {}) {
     super();
@@ -125,7 +124,7 @@ export class LoginController extends GetxController {
     this.isLoggingIn = false;
     if (ok) {
       AppToast.show(tr('login_success'));
-      void this.#navigator.offAllNamed(MAIN_PAGE_ROUTE);
+      void this.#navigator.offAllNamed(AppRoutes.MainPage);
     } else {
       AppToast.show(tr('login_fail'));
     }
@@ -156,6 +155,6 @@ export class LoginController extends GetxController {
     FirebaseUtils.postUserLoginEvent(GUEST_LOGIN_SOURCE);
     void restartSockets(TAG);
     dialog.close();
-    void this.#navigator.offAllNamed(MAIN_PAGE_ROUTE);
+    void this.#navigator.offAllNamed(AppRoutes.MainPage);
   }
 }

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { AppGlobals } from '../../../core/globals';
-import { useController, useNavigator, useRoute } from '../../../lib/NavigatorView';
+import { useController, useRoute } from '../../../lib/NavigatorView';
+import { AppRoutes, routeArgs, useRouteNavigator } from '../../../core/nav/routes';
 import { useRx } from '../../../lib/rx';
 import { useTr } from '../../../core/i18n/useTr';
 import { AiFriendConstant } from '../../../ui/AiFriendConstant';
@@ -112,10 +113,10 @@ function ProviderButtons({ controller }: { controller: LoginController }) {
 /** The sign-in page: LINE, Google, or skip as a guest. */
 export default function LoginPage() {
   const route = useRoute();
-  const navigator = useNavigator();
+  const navigator = useRouteNavigator();
   const { tr } = useTr();
   const controller = useController(LoginController, () => new LoginController({ navigator }));
-  useState(() => controller.readArguments(route.arguments));
+  useState(() => controller.readArguments(routeArgs(route, AppRoutes.LoginPage)));
   return (
     <div data-testid="login-page" style={{ ...fill, background: '#000', overflow: 'hidden' }}>
       <img

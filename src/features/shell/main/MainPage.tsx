@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useNavigator, useRoute } from '../../../lib/NavigatorView';
+import { useRoute } from '../../../lib/NavigatorView';
+import { AppRoutes, routeArgs, useRouteNavigator } from '../../../core/nav/routes';
 import { useRx } from '../../../lib/rx';
 import { EmptyPage, MyScrollPhysics } from '../../../ui/controls';
 import { readSafeAreaInsets } from '../../../ui/safeAreaInsets';
-import { DiscoveryParentPage } from '../../catalogue/DiscoveryParentPage';
-import { HomeChatPage } from '../../chat/HomeChatPage';
-import { MessagePage } from '../../chat/MessagePage';
-import ProfilePage from '../../profile/ProfilePage';
+import { DiscoveryParentPage } from '../../catalogue';
+import { HomeChatPage, MessagePage } from '../../chat';
+import { ProfilePage } from '../../profile';
 import { HomeBackground } from './background/HomeBackground';
 import { SwipeGuide } from './background/SwipeGuide';
 import { MainBottomBar } from './MainBottomBar';
@@ -32,7 +32,7 @@ const physics = new MyScrollPhysics();
 /** The app's home: five tabs in a pager over the home background, with the bottom bar. */
 export default function MainPage({ deps }: { deps?: Partial<MainPageDeps> }) {
   const route = useRoute();
-  const navigator = useNavigator();
+  const navigator = useRouteNavigator();
   const [controller] = useState(() => new MainPageController({ navigator, ...deps }));
   const currentTab = useRx(controller.currentTab);
   const guideVisible = useRx(controller.guideVisible);
@@ -41,7 +41,7 @@ export default function MainPage({ deps }: { deps?: Partial<MainPageDeps> }) {
   const onPageChanged = useCallback((index: number) => controller.onPageChanged(index), [controller]);
 
   useEffect(() => {
-    controller.start(route.arguments);
+    controller.start(routeArgs(route, AppRoutes.MainPage));
     const frame = requestAnimationFrame(() => controller.afterFirstLayout(readSafeAreaInsets()));
     return () => {
       cancelAnimationFrame(frame);

@@ -1,7 +1,8 @@
 import type { SafeAreaInsets } from '../../../ui/safeAreaInsets';
 import { Get, type Type } from '../../../lib/container';
 import { AiFriendConfig, AppGlobals } from '../../../core/globals';
-import { appNavigator, type AppNavigator, type AppRoute } from '../../../lib/navigator';
+import type { AppRoute } from '../../../lib/navigator';
+import { AppRoutes, appNavigator, type RouteNavigator } from '../../../core/nav/routes';
 import { ever, Rx, type Disposer } from '../../../lib/rx';
 import { FirebaseUtils } from '../../../core/analytics/FirebaseUtils';
 import { BaseDao } from '../../../core/dao/BaseDao';
@@ -34,7 +35,6 @@ import { session } from '../../../core/session/session';
 /** Tabs: 0 home, 1 conversations, 2 create, 3 discovery, 4 me. */
 export const START_TAB = 3;
 export const GUIDE_VISIBLE_MS = 3000;
-export const CREATE_AI_ROUTE = '/CreateAiPage';
 
 /** What the main page asks of the app-level requests. */
 export interface MainPageBaseDao {
@@ -58,7 +58,7 @@ export interface MainPager {
 }
 
 export interface MainPageDeps {
-  navigator: AppNavigator;
+  navigator: RouteNavigator;
   /** Distinct connectivity changes. */
   onConnectivityChanged(listener: (kinds: ConnectivityKind[]) => void): Disposer;
   lifecycle: AppLifecyclePlatform;
@@ -71,7 +71,7 @@ export interface MainPageDeps {
   touchSockets(): void;
   styleSystemBars(): Promise<void>;
   toLogin(): void;
-  showNetworkDialog(navigator: AppNavigator): void;
+  showNetworkDialog(navigator: RouteNavigator): void;
   dismissNetworkDialog(): void;
   toast(text: string): void;
   isGuideShown(): Promise<boolean>;
@@ -280,7 +280,7 @@ export class MainPageController {
         this.#showTab(index);
         break;
       case 2:
-        if (signedIn) this.#pushOver(() => void this.#deps.navigator.pushNamed(CREATE_AI_ROUTE));
+        if (signedIn) this.#pushOver(() => void this.#deps.navigator.pushNamed(AppRoutes.CreateAiPage));
         else this.#pushOver(() => this.#deps.toLogin());
         break;
       case 4:

@@ -1,5 +1,6 @@
 import { GetxController } from '../../../lib/container';
-import { appNavigator, type AppNavigator, type AppRoute } from '../../../lib/navigator';
+import type { AppRoute } from '../../../lib/navigator';
+import { AppRoutes, appNavigator, type RouteNavigator } from '../../../core/nav/routes';
 import { Rx } from '../../../lib/rx';
 import { BaseDao } from '../../../core/dao/BaseDao';
 import { tr } from '../../../core/i18n';
@@ -26,7 +27,7 @@ export type OnboardingDao = Pick<BaseDao, 'postInitUserInfo' | 'getUserInfo' | '
 export interface OnboardingDeps {
   /** A new DAO for each use. */
   dao: () => OnboardingDao;
-  navigator: AppNavigator;
+  navigator: RouteNavigator;
   prefs: Pick<typeof CommonSp, 'saveUserFirstEnter'> & Pick<SessionStore, 'changeIsInitValue'>;
   toast: (text: string) => void;
   /** Pushes the main page over this one. */
@@ -148,7 +149,7 @@ export class AiFirstTindleController extends GetxController {
   #replaceWithMain(): void {
     const { navigator } = this.#deps;
     const route = this.#route;
-    if (route?.isActive) void navigator.replace(route, '/MainPage');
-    else void navigator.pushReplacementNamed('/MainPage');
+    if (route?.isActive) void navigator.replace(route, AppRoutes.MainPage);
+    else void navigator.pushReplacementNamed(AppRoutes.MainPage);
   }
 }

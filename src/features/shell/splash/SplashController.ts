@@ -1,5 +1,12 @@
 import { AppGlobals, savedUserLoaded } from '../../../core/globals';
-import { appNavigator, type AppRoute } from '../../../lib/navigator';
+import type { AppRoute, RouteArgs } from '../../../lib/navigator';
+import {
+  AppRoutes,
+  appNavigator,
+  type AppRouteArgs,
+  type AppRouteName,
+  type RouteNavigator,
+} from '../../../core/nav/routes';
 import { FirebaseUtils } from '../../../core/analytics/FirebaseUtils';
 import { BaseDao } from '../../../core/dao/BaseDao';
 import { tr } from '../../../core/i18n';
@@ -17,9 +24,6 @@ import { SessionManager } from '../../../services/session/SessionManager';
 import { UserEntity } from '../../../core/records/UserEntity';
 import { readSafeAreaInsets, type SafeAreaInsets } from '../../../ui/safeAreaInsets';
 import { session } from '../../../core/session/session';
-
-export const MAIN_PAGE_ROUTE = '/MainPage';
-export const ONBOARDING_ROUTE = '/ai_first_tindle_page';
 
 /** Pause after the first frame before anything is read. */
 export const START_DELAY_MS = 100;
@@ -49,10 +53,7 @@ const splashPrefs: SplashPrefs = {
 };
 
 export interface SplashDeps {
-  navigator: {
-    pushReplacementNamed(name: string, args?: unknown): unknown;
-    replace?(route: AppRoute, name: string, args?: unknown): unknown;
-  };
+  navigator: Pick<RouteNavigator, 'pushReplacementNamed'> & Partial<Pick<RouteNavigator, 'replace'>>;
   /** The splash's own route: it replaces that one, not whatever was pushed over it since. */
   route?: AppRoute;
   fetch: typeof fetch;
@@ -193,7 +194,7 @@ export class SplashController {
       this.#timer = undefined;
       LogUtils.printDTag(NATIVE_TAG, 'startDelayedTask: ' + (AppGlobals.nativeDeepLink ?? ''));
       const toMain = this.firstEnter || this.isInit || AppGlobals.deepLinkValue !== '' || !!AppGlobals.nativeDeepLink;
-      this.#replace(toMain ? MAIN_PAGE_ROUTE : ONBOARDING_ROUTE);
+      this.#replace(toMain ? AppRoutes.MainPage : AppRoutes.ai_first_tindle_page);
     }, SPLASH_WAIT_MS);
   }
 
@@ -246,27 +247,28 @@ export class SplashController {
       AppGlobals.isUserInfoFetched = true;
       analytics.postUserLogin();
       analytics.postDeepLinkInfo();
-      this.#replace(this.firstEnter || AppGlobals.deepLinkValue !== '' ? MAIN_PAGE_ROUTE : ONBOARDING_ROUTE);
+      const toMain = this.firstEnter || AppGlobals.deepLinkValue !== '';
+      this.#replace(toMain ? AppRoutes.MainPage : AppRoutes.ai_first_tindle_page);
       prefs
         .getLastLoginType()
         .then((source) => analytics.postUserLoginEvent(source ?? '', { isNeedClearKoc: false }))
         .catch((error: unknown) => LogUtils.printDTag(TAG, 'login event: ' + String(error)));
       return true;
     } catch {
-      this.#replace(MAIN_PAGE_ROUTE, { isNotUserInfo: true });
+      this.#replace(AppRoutes.MainPage, { isNotUserInfo: true });
       return true;
     } finally {
       clearTimeout(timer);
     }
   }
 
-  #replace(name: string, args?: unknown): void {
+  #replace<N extends AppRouteName>(name: N, ...args: RouteArgs<AppRouteArgs, N>): void {
     if (this.#disposed) return;
     const { navigator, route } = this.#deps;
     if (route && navigator.replace) {
-      if (route.isActive) void navigator.replace(route, name, args);
+      if (route.isActive) void navigator.replace(route, name, ...args);
       return;
     }
-    void navigator.pushReplacementNamed(name, args);
+    void navigator.pushReplacementNamed(name, ...args);
   }
 }

@@ -1,0 +1,124 @@
+import { useNavigator } from '../../lib/NavigatorView';
+import {
+  appNavigator as untypedNavigator,
+  type AppNavigator,
+  type AppPage,
+  type AppRoute,
+} from '../../lib/navigator';
+import type { AiCharecterEntity } from '../records/AiCharecterEntity';
+
+/** Every route of the app by name; nothing else writes a route name out. */
+export const AppRoutes = {
+  splash: '/splash',
+  ai_first_tindle_page: '/ai_first_tindle_page',
+  MainPage: '/MainPage',
+  small_world_info_page: '/small_world_info_page',
+  constellation_info_page: '/constellation_info_page',
+  AIFriendInfoPage: '/AIFriendInfoPage',
+  LanguagePage: '/LanguagePage',
+  AppWebViewPage: '/AppWebViewPage',
+  ChatPage: '/ChatPage',
+  changeModelPage: '/changeModelPage',
+  CreateAiPage: '/CreateAiPage',
+  searchRolePage: '/searchRolePage',
+  roleTagSelect: '/roleTagSelect',
+  banErrorPage: '/banErrorPage',
+  profile_page: '/profile_page',
+  LoginPage: '/LoginPage',
+  settingPage: '/settingPage',
+  AccountInfo: '/AccountInfo',
+  CircleCropPage: '/CircleCropPage',
+  ImageEditorDemo: '/ImageEditorDemo',
+  ImagePreviewPage: '/ImagePreviewPage',
+  AiAssistantPage: '/AiAssistantPage',
+  model_select_page: '/model_select_page',
+  soundSelectPage: '/soundSelectPage',
+  /** The UI-kit showcase; test builds only. */
+  kit: '/__kit',
+} as const;
+
+export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
+
+export interface MainPageArgs {
+  ToConstellation?: boolean;
+  /** The saved sign-in could not be checked: the main page fetches the user again. */
+  isNotUserInfo?: boolean;
+}
+
+export interface LoginPageArgs {
+  isTokenError: boolean;
+  /** The page replaced the whole stack. */
+  closeAll: boolean;
+}
+
+export interface RoleDetailArgs {
+  role: AiCharecterEntity;
+  isHomeTo: boolean;
+  fromPage: string;
+}
+
+export interface ChatPageArgs {
+  aiEntity: AiCharecterEntity;
+  chatPageIndex: number;
+  isHomePage: boolean;
+  fromPage: string;
+}
+
+export interface WebViewArgs {
+  url: string;
+  title: string;
+}
+
+/**
+ * The arguments each route takes: `undefined` where it takes none, a union with `undefined` where
+ * some openers pass none. Every type admits what any opener passes.
+ */
+export interface AppRouteArgs {
+  [AppRoutes.splash]: undefined;
+  [AppRoutes.ai_first_tindle_page]: undefined;
+  [AppRoutes.MainPage]: MainPageArgs | undefined;
+  [AppRoutes.small_world_info_page]: undefined;
+  [AppRoutes.constellation_info_page]: undefined;
+  [AppRoutes.AIFriendInfoPage]: RoleDetailArgs;
+  [AppRoutes.LanguagePage]: undefined;
+  [AppRoutes.AppWebViewPage]: WebViewArgs;
+  [AppRoutes.ChatPage]: ChatPageArgs;
+  [AppRoutes.changeModelPage]: undefined;
+  [AppRoutes.CreateAiPage]: { aiCharacterEntity: AiCharecterEntity } | undefined;
+  [AppRoutes.searchRolePage]: undefined;
+  [AppRoutes.roleTagSelect]: undefined;
+  [AppRoutes.banErrorPage]: undefined;
+  [AppRoutes.profile_page]: undefined;
+  [AppRoutes.LoginPage]: LoginPageArgs;
+  [AppRoutes.settingPage]: undefined;
+  [AppRoutes.AccountInfo]: undefined;
+  [AppRoutes.CircleCropPage]: undefined;
+  [AppRoutes.ImageEditorDemo]: undefined;
+  [AppRoutes.ImagePreviewPage]: undefined;
+  [AppRoutes.AiAssistantPage]: undefined;
+  [AppRoutes.model_select_page]: undefined;
+  [AppRoutes.soundSelectPage]: undefined;
+  [AppRoutes.kit]: undefined;
+}
+
+/** The navigator as the app's code holds it: only the app's names, each with its own arguments. */
+export type RouteNavigator = AppNavigator<AppRouteArgs>;
+
+/** A page of the route table. */
+export type RoutePage = AppPage<AppRouteName>;
+
+/** The app's one navigator, typed with the app's routes. */
+export const appNavigator: RouteNavigator = untypedNavigator;
+
+/** The navigator that shows this page, typed with the app's routes. */
+export function useRouteNavigator(): RouteNavigator {
+  return useNavigator();
+}
+
+/**
+ * The arguments `route` was opened with, read as route `name`'s. A page shown inside another
+ * route (a tab of the main page) gets undefined.
+ */
+export function routeArgs<N extends AppRouteName>(route: AppRoute, name: N): AppRouteArgs[N] | undefined {
+  return route.name === name ? (route.arguments as AppRouteArgs[N]) : undefined;
+}

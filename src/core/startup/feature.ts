@@ -1,0 +1,13 @@
+import type { RoutePage } from '../nav/routes';
+import type { StartupServices } from './startupServices';
+
+/** What a feature hands the app's wiring through its index.ts. */
+export interface FeatureModule {
+  readonly name: string;
+  /** The routes the feature owns; each page a lazy chunk, so the first screen loads none of them. */
+  readonly pages: readonly RoutePage[];
+  /** Its start-up steps; the sequence itself stays in core. */
+  readonly startup?: Partial<StartupServices>;
+  /** Plugs its pieces into the layers below; once, before the start-up sequence runs. */
+  install?(): void;
+}

@@ -1,0 +1,15 @@
+import { AppRoutes } from '../../core/nav/routes';
+import type { FeatureModule } from '../../core/startup/feature';
+import { placeholderPage } from '../../ui/controls/placeholderSlot';
+
+// The main page's discovery tab; the importer's chunk carries it.
+export { DiscoveryParentPage } from './DiscoveryParentPage';
+
+export const catalogueFeature: FeatureModule = {
+  name: 'catalogue',
+  pages: [
+    { name: AppRoutes.small_world_info_page, page: placeholderPage() },
+    { name: AppRoutes.constellation_info_page, page: placeholderPage() },
+    { name: AppRoutes.searchRolePage, page: placeholderPage() },
+  ],
+};

@@ -1,0 +1,12 @@
+import { lazy } from 'react';
+import { AppRoutes } from '../../core/nav/routes';
+import type { FeatureModule } from '../../core/startup/feature';
+
+export const devkitFeature: FeatureModule = {
+  name: 'devkit',
+  // Read straight from import.meta.env so a production build drops the showcase chunk entirely.
+  pages:
+    import.meta.env.VITE_IS_TEST_ENV === 'true'
+      ? [{ name: AppRoutes.kit, page: lazy(() => import('./KitPage')) }]
+      : [],
+};
