@@ -1,6 +1,5 @@
 import { AppRoutes, appNavigator, type RouteNavigator } from '../../core/nav/routes';
 import { AppToast } from '../../ui/toast/AppToast';
-import { changeUserTag } from '../../core/attribution/UserChannelReport';
 import { tr } from '../../core/i18n';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { setLoginManagerPort } from '../../core/net/loginPort';
@@ -34,9 +33,6 @@ export class LoginManager {
   isGoingToLogin = false;
   /** Set by the first ban; stays for the rest of the run. */
   isBanned = false;
-
-  /** Sends the attribution report; the account requests may bring their own. */
-  userTagPoster: (source: string, isNew: boolean) => Promise<unknown> = changeUserTag;
 
   #navigator: RouteNavigator = appNavigator;
 
@@ -80,13 +76,6 @@ export class LoginManager {
   /** The last provider sign-in method, -1 when none. */
   getUserLastLogin(): Promise<number> {
     return CommonSp.getUserLastLogin();
-  }
-
-  /** Reports the attribution source to the server without waiting. */
-  changeUserTag(source: string, isNew: boolean): void {
-    this.userTagPoster(source, isNew).catch((error: unknown) =>
-      LogUtils.printDTag('login_log', 'changeUserTag: ' + String(error)),
-    );
   }
 }
 
