@@ -3,6 +3,7 @@ import { isTestEnv } from '../../lib/buildConfig';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { AppServer } from './AppServer';
 import type { BaseResponse, Decoder } from './BaseResponse';
+import { parseJson, stringifyJson } from './json';
 import { loginManagerPort } from './loginPort';
 import { session } from '../session/session';
 
@@ -115,7 +116,7 @@ export class BaseGetConnect {
       if (raw.statusCode === 403) loginManagerPort().toBanError();
       let body: BaseResponse<T> | undefined;
       if (raw.bodyString) {
-        const json: unknown = JSON.parse(raw.bodyString);
+        const json: unknown = parseJson(raw.bodyString);
         body = options.decoder ? options.decoder(json) : undefined;
       }
       return { ...raw, body };
@@ -137,13 +138,13 @@ export class BaseGetConnect {
         method: 'POST',
         url: this.#base(options.isNew) + path,
         headers,
-        body: JSON.stringify(body ?? null),
+        body: stringifyJson(body ?? null),
       });
       if (raw.statusCode === 403) loginManagerPort().toBanError();
       let decoded: BaseResponse<T> | undefined;
       if (raw.bodyString) {
         try {
-          const json: unknown = JSON.parse(raw.bodyString);
+          const json: unknown = parseJson(raw.bodyString);
           decoded = options.decoder ? options.decoder(json) : undefined;
         } catch (error) {
           LogUtils.printDTag('http_log', `Decoder 异常: ${errorText(error)}\n${stackText(error)}`);

@@ -1,4 +1,5 @@
 /** Strict reading of outside JSON: a value of the wrong type fails the whole decode. */
+import { parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
 
 export class DecodeError extends Error {
   constructor(message: string) {
@@ -16,4 +17,27 @@ export function isJsonMap(value: unknown): value is JsonMap {
 export function asJsonMap(value: unknown, what = 'value'): JsonMap {
   if (!isJsonMap(value)) throw new DecodeError(`${what} is not a JSON object`);
   return value;
+}
+
+/** Integers past 2^53 written by the server; smaller or fractional numbers are plain numbers. */
+const LONG_DIGITS = /\d{16}/;
+const INTEGER = /^-?\d+$/;
+
+function readNumber(source: string): number | bigint {
+  const value = Number(source);
+  return INTEGER.test(source) && !Number.isSafeInteger(value) ? BigInt(source) : value;
+}
+
+/**
+ * Parses outside JSON keeping every digit of large integers: ids past 2^53 come back as `bigint`
+ * (plain `JSON.parse` would round them). Texts with no long digit run take the fast native road.
+ */
+export function parseJson(text: string): unknown {
+  if (!LONG_DIGITS.test(text)) return JSON.parse(text) as unknown;
+  return losslessParse(text, null, readNumber);
+}
+
+/** Writes JSON with `bigint` values as plain numbers, so a large id goes back out unchanged. */
+export function stringifyJson(value: unknown): string {
+  return losslessStringify(value) ?? 'null';
 }

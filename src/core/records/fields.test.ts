@@ -15,6 +15,7 @@ import {
   required,
   text,
   textOrNumber,
+  integerText,
   withDefault,
   type Field,
 } from './fields';
@@ -73,6 +74,11 @@ const cases: [Field<unknown>, string, unknown, unknown, unknown][] = [
   [as(optional(textOrNumber)), 'optional(textOrNumber)', '12', '12', '12'],
   [as(optional(textOrNumber)), 'optional(textOrNumber)', undefined, undefined, null],
   [as(optional(textOrNumber)), 'optional(textOrNumber)', true, FAILS, undefined],
+  [as(optional(textOrNumber)), 'optional(textOrNumber)', 9007199254740993n, '9007199254740993', '9007199254740993'],
+  [as(optional(integerText)), 'optional(integerText)', 12, '12', 12],
+  [as(optional(integerText)), 'optional(integerText)', 9007199254740993n, '9007199254740993', 9007199254740993n],
+  [as(optional(integerText)), 'optional(integerText)', '12', FAILS, undefined],
+  [as(optional(integerText)), 'optional(integerText)', 1.5, FAILS, undefined],
 
   [as(optional(listOf(int))), 'optional(listOf(int))', undefined, undefined, null],
   [as(optional(listOf(int))), 'optional(listOf(int))', [], [], []],

@@ -28,9 +28,20 @@ export const bool = scalar<boolean>('a truth value', (v) => typeof v === 'boolea
 /** A text that may also arrive as a number, kept as its decimal text. */
 export const textOrNumber: Kind<string> = {
   name: 'a text',
-  accepts: (v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)),
+  accepts: (v) => typeof v === 'string' || typeof v === 'bigint' || (typeof v === 'number' && Number.isFinite(v)),
   read: String,
   write: (v) => v,
+};
+
+/** An integer kept as its exact decimal text (ids past 2^53 included); written back as a JSON number. */
+export const integerText: Kind<string> = {
+  name: 'an integer',
+  accepts: (v) => typeof v === 'bigint' || Number.isInteger(v),
+  read: String,
+  write: (v) => {
+    const value = Number(v);
+    return Number.isSafeInteger(value) ? value : BigInt(v);
+  },
 };
 
 /** Any value in its text form: ids and counters arrive as numbers or texts alike. */

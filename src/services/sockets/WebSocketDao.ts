@@ -3,6 +3,7 @@ import { reportErrorAndLog } from '../../lib/log/errorReport';
 import { BaseDao } from '../../core/dao/BaseDao';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { AppServer } from '../../core/net/AppServer';
+import { parseJson } from '../../core/net/json';
 import { hasId } from '../../core/records/decode';
 import { AiNetworkUtil, isConnectedResult } from '../../core/network/AiNetworkUtil';
 import type { ConnectivityKind } from '../../platform/network';
@@ -204,7 +205,7 @@ export class WebSocketDao {
     if (text.startsWith(GREETING_PREFIX)) return;
     let event: SocketEntity;
     try {
-      event = SocketEntity.fromJson(JSON.parse(text));
+      event = SocketEntity.fromJson(parseJson(text));
     } catch (error) {
       // Dropped; the socket stays open.
       reportErrorAndLog({ exception: error, library: TAG, context: 'chat socket frame' });
