@@ -80,7 +80,7 @@ export class BaseDao extends BaseGetConnect {
           // "not known" instead of the key silently vanishing from the JSON.
           install_time: AppGlobals.appInstallTime ?? null,
         },
-        { decoder: envelopeDecoder('doLogin', LoginEntity.fromJson) },
+        { decoder: envelopeDecoder('doLogin', LoginEntity.fromJson), needsUser: false },
       );
       LogUtils.printDTag('dologin', statusLine(response));
       const data = response.body?.data;

@@ -182,7 +182,8 @@ describe('requests', () => {
   test('401 asks for the login page as a token error; 403 for the ban page; the caller still gets the answer', async () => {
     const toLogin = vi.fn();
     const toBanError = vi.fn();
-    setLoginManagerPort({ toLogin, toBanError });
+    setLoginManagerPort({ toLogin, toBanError, ensureUser: () => Promise.resolve() });
+    setSession({ token: 'refused-token' });
     nextAnswer = async () => answer(401, '{"code":401}');
     const r401 = await client().get('/a', { decoder: textDecoder });
     nextAnswer = async () => answer(403, '{"code":403}');

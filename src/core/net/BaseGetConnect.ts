@@ -30,11 +30,14 @@ export interface GetOptions<T> {
   query?: Record<string, string | undefined>;
   decoder?: Decoder<T>;
   isNew?: boolean;
+  /** False for the sign-in requests themselves: they go out without waiting for a guest login. */
+  needsUser?: boolean;
 }
 
 export interface PostOptions<T> {
   decoder?: Decoder<T>;
   isNew?: boolean;
+  needsUser?: boolean;
 }
 
 let defaultHeaders: Record<string, string> | undefined;
@@ -103,6 +106,7 @@ export class BaseGetConnect {
   async get<T>(path: string, options: GetOptions<T> = {}): Promise<HttpResponse<T>> {
     await deviceIdentityReady;
     try {
+      await this.#userFirst(options.needsUser);
       const headers = { ...BaseGetConnect.defaultHeaders };
       LogUtils.printDTag(
         'http_log',
@@ -129,6 +133,7 @@ export class BaseGetConnect {
   async post<T>(path: string, body: unknown, options: PostOptions<T> = {}): Promise<HttpResponse<T>> {
     await deviceIdentityReady;
     try {
+      await this.#userFirst(options.needsUser);
       const headers = { ...BaseGetConnect.defaultHeaders };
       LogUtils.printDTag(
         'http_log',
@@ -154,6 +159,17 @@ export class BaseGetConnect {
     } catch (error) {
       LogUtils.printDTag('http_log', `[POST] 异常: ${errorText(error)}\n${stackText(error)}`);
       return failure(error);
+    }
+  }
+
+  // Without a user a request would go out without a token and come back 401: the guest login
+  // comes first, whatever it gives.
+  async #userFirst(needsUser: boolean | undefined): Promise<void> {
+    if (!this.#modifiers || needsUser === false || session.token.value !== '') return;
+    try {
+      await loginManagerPort().ensureUser();
+    } catch (error) {
+      LogUtils.printDTag('http_log', 'guest login before the request: ' + errorText(error));
     }
   }
 
@@ -211,7 +227,10 @@ export class BaseGetConnect {
       // The losing side of the race must not surface as an unhandled rejection.
       exchange.catch(() => {});
       const raw = await Promise.race([exchange, timeout]);
-      if (this.#modifiers && raw.statusCode === 401) loginManagerPort().toLogin({ isTokenError: true });
+      // Only a token the server refused is a kicked-out sign-in; a request without one says nothing.
+      if (this.#modifiers && raw.statusCode === 401 && (request.headers['token'] ?? '') !== '') {
+        loginManagerPort().toLogin({ isTokenError: true });
+      }
       return raw;
     } finally {
       if (timer !== undefined) clearTimeout(timer);

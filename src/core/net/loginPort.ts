@@ -5,11 +5,17 @@
 export interface LoginManagerPort {
   toLogin(options: { isTokenError?: boolean; closeAll?: boolean }): void;
   toBanError(): void;
+  /**
+   * Settles once a request may go out: when there is no user it joins the guest login in flight
+   * (or starts one), unless a page that keeps the app without a user on purpose is up.
+   */
+  ensureUser(): Promise<void>;
 }
 
 const noop: LoginManagerPort = {
   toLogin() {},
   toBanError() {},
+  ensureUser: () => Promise.resolve(),
 };
 
 let current: LoginManagerPort = noop;

@@ -7,8 +7,11 @@ import { AppToast } from '../../ui/toast/AppToast';
 import { BaseDao } from '../../core/dao/BaseDao';
 import { tr } from '../../core/i18n';
 import { setLoginManagerPort } from '../../core/net/loginPort';
-import { installLoginManager, LoginManager } from './LoginManager';
+import { installLoginManager, LoginManager, uninstallLoginManagerForTest } from './LoginManager';
 import { setSession } from '../../test/session';
+import { session } from '../../core/session/session';
+import { AppGlobals } from '../../core/globals';
+import { FakeConnectivity, setConnectivityForTest } from '../../platform/network';
 
 let server: StandInServer;
 let navigator: AppNavigator;
@@ -22,14 +25,23 @@ beforeAll(async () => {
 
 afterAll(async () => {
   Object.assign(BuildHosts, hosts);
+  uninstallLoginManagerForTest();
   setLoginManagerPort(undefined);
   await server.close();
 });
+
+let network: FakeConnectivity;
+let restoreNetwork: () => void;
 
 beforeEach(() => {
   server.state.reset();
   AppToast.resetForTest();
   LoginManager.resetForTest();
+  BaseDao.resetForTest();
+  Object.assign(AppGlobals, { osName: 'android', deviceUuid: 'a1b2c3', deviceInfoText: 'Pixel_7_Android 14_device panther' });
+  restoreNetwork?.();
+  network = new FakeConnectivity(['none']);
+  restoreNetwork = setConnectivityForTest(network);
   navigator = new AppNavigator();
   navigator.setPages(['/MainPage', '/LoginPage', '/banErrorPage'].map((name) => ({ name, page: Page })));
   void navigator.pushNamed('/MainPage');
@@ -96,5 +108,71 @@ describe('ban', () => {
     await burst(403, 1);
     expect(pushes).toEqual(['/banErrorPage']);
     expect(names()).toEqual(['/banErrorPage']);
+  });
+});
+
+describe('requests without a user', () => {
+  const logins = () => server.state.requests.filter((r) => r.path === '/v1/login/anonymous');
+  const tokensOf = (path: string) => server.state.requests.filter((r) => r.path === path).map((r) => r.headers['token']);
+
+  beforeEach(() => setSession({ token: '', userId: '', user: undefined }));
+
+  test('first join one guest login, then go out with its token', async () => {
+    await Promise.all([new BaseDao().getLatestVersion(), new BaseDao().getTagList(), new BaseDao().getLatestVersion()]);
+    expect(logins()).toHaveLength(1);
+    expect(session.token.value).not.toBe('');
+    expect(tokensOf('/v1/app/check_version')).toEqual([session.token.value, session.token.value]);
+    expect(tokensOf('/v1/tags')).toEqual([session.token.value]);
+    // The login's own follow-ups end here, not in the next test.
+    await expect.poll(() => tokensOf('/user/config')).toHaveLength(1);
+  });
+
+  test.each([
+    { name: 'the network is down', rule: { path: '/v1/login/anonymous', refuse: true } },
+    { name: 'the login answers 500', rule: { path: '/v1/login/anonymous', status: 500 } },
+    { name: 'the login answers bad JSON', rule: { path: '/v1/login/anonymous', rawBody: '{"code":0,' } },
+  ])('when $name, a 401 to the tokenless request opens no login page and shows no toast', async ({ rule }) => {
+    const toast = vi.spyOn(AppToast, 'show');
+    server.state.addRule(rule);
+    server.state.addRule({ path: '/v1/app/check_version', status: 401 });
+    await new BaseDao().getLatestVersion();
+    expect(logins()).toHaveLength(1);
+    expect(tokensOf('/v1/app/check_version')).toEqual(['']);
+    expect(toast).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/MainPage']);
+  });
+
+  test('the network coming back logs in as a guest; going down does not', async () => {
+    network.emit(['none']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(logins()).toHaveLength(0);
+    network.emit(['wifi']);
+    await expect.poll(() => session.token.value).not.toBe('');
+    expect(logins()).toHaveLength(1);
+    await expect.poll(() => tokensOf('/user/config')).toHaveLength(1);
+  });
+
+  test.each([
+    { name: 'a rejected token', options: { isTokenError: true, isNeedCloseAllPage: true } },
+    { name: 'an account deletion', options: { isNeedCloseAllPage: true } },
+  ])('while the login page after $name is up, nothing logs in behind it; after it, requests do again', async ({ options }) => {
+    await LoginManager.instance.toLogin(options);
+    await new BaseDao().getLatestVersion();
+    network.emit(['wifi']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(logins()).toHaveLength(0);
+    expect(tokensOf('/v1/app/check_version')).toEqual(['']);
+
+    LoginManager.instance.loginPageClosed();
+    await new BaseDao().getLatestVersion();
+    expect(logins()).toHaveLength(1);
+    await expect.poll(() => tokensOf('/user/config')).toHaveLength(1);
+  });
+
+  test('a login page a guest tab opened does not hold the guest login back', async () => {
+    await LoginManager.instance.toLogin();
+    await new BaseDao().getLatestVersion();
+    expect(logins()).toHaveLength(1);
+    await expect.poll(() => tokensOf('/user/config')).toHaveLength(1);
   });
 });

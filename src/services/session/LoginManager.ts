@@ -4,6 +4,9 @@ import { tr } from '../../core/i18n';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { setLoginManagerPort } from '../../core/net/loginPort';
 import { CommonSp } from '../../core/prefs/CommonSp';
+import { BaseDao } from '../../core/dao/BaseDao';
+import { AiNetworkUtil, isConnectedResult } from '../../core/network/AiNetworkUtil';
+import { session } from '../../core/session/session';
 
 export interface ToLoginOptions {
   errorStr?: string;
@@ -33,6 +36,11 @@ export class LoginManager {
   isGoingToLogin = false;
   /** Set by the first ban; stays for the rest of the run. */
   isBanned = false;
+  /**
+   * The login page shown after a rejected token or a deletion: the app stays without a user there
+   * until the user picks a way in, so nothing logs in as a guest behind its back.
+   */
+  #keepsNoUser = false;
 
   #navigator: RouteNavigator = appNavigator;
 
@@ -47,6 +55,7 @@ export class LoginManager {
     if (this.isGoingToLogin) return;
     if (isTokenError) AppToast.show(errorStr || tr('login_fail_by_kick_out'));
     this.isGoingToLogin = true;
+    this.#keepsNoUser = isTokenError || isNeedCloseAllPage;
     LogUtils.printDTag('test_log', 'toLogin');
     const args = { isTokenError, closeAll: isNeedCloseAllPage };
     const closed = isNeedCloseAllPage
@@ -60,6 +69,18 @@ export class LoginManager {
   /** The login page calls this when it is disposed, so the next expiry opens it again. */
   loginPageClosed(): void {
     this.isGoingToLogin = false;
+    this.#keepsNoUser = false;
+  }
+
+  /** True when a request or a returning network should bring in a guest first. */
+  needsGuestLogin(): boolean {
+    return session.token.value === '' && !this.#keepsNoUser;
+  }
+
+  /** Joins (or starts) the one guest login when there is no user; settles whatever it gives. */
+  async ensureUser(): Promise<void> {
+    if (!this.needsGuestLogin()) return;
+    await new BaseDao().doLogin();
   }
 
   toBanError(): void {
@@ -79,11 +100,31 @@ export class LoginManager {
   }
 }
 
-/** Points the HTTP client's 401 and 403 handling at `LoginManager`; once at start-up. */
+let stopGuestRetry: (() => void) | undefined;
+
+/**
+ * Points the HTTP client's 401 and 403 handling and its guest-login-first step at `LoginManager`,
+ * and logs in as a guest when the network comes back without a user; once at start-up.
+ */
 export function installLoginManager(): void {
   setLoginManagerPort({
     toLogin: ({ isTokenError, closeAll }) =>
       void LoginManager.instance.toLogin({ isTokenError, isNeedCloseAllPage: closeAll }),
     toBanError: () => LoginManager.instance.toBanError(),
+    ensureUser: () => LoginManager.instance.ensureUser(),
   });
+  stopGuestRetry?.();
+  stopGuestRetry = AiNetworkUtil.onConnectivityChanged((kinds) => {
+    if (!isConnectedResult(kinds) || !LoginManager.instance.needsGuestLogin()) return;
+    LoginManager.instance
+      .ensureUser()
+      .catch((error: unknown) => LogUtils.printDTag('test_log', 'guest login on reconnect: ' + String(error)));
+  });
+}
+
+/** Test hook: undoes `installLoginManager`. */
+export function uninstallLoginManagerForTest(): void {
+  stopGuestRetry?.();
+  stopGuestRetry = undefined;
+  setLoginManagerPort(undefined);
 }

@@ -62,7 +62,7 @@ export class UserDao extends BaseGetConnect {
       const response = await this.post(
         '/v1/login/user',
         { os: AppGlobals.osName, third_token: thirdToken, login_type: loginType },
-        { decoder: userDecoder('thirdLogin', LoginEntity.fromJson, withoutToken) },
+        { decoder: userDecoder('thirdLogin', LoginEntity.fromJson, withoutToken), needsUser: false },
       );
       const data = response.body?.data;
       // A success without a record would leave the old user in place while reporting a sign-in.
