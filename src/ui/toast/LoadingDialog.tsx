@@ -53,14 +53,19 @@ export function LoadingDialog({ animationAsset, mTip }: { animationAsset: string
 
 export const LOADING_ANIMATION = 'assets/icons/lottie_loading.json';
 
-/** The modal loading dialog of long operations; a tap outside does not close it. */
+/**
+ * The modal loading dialog of long operations; a tap outside does not close it. With `refuseBack`
+ * the system back leaves it up too, for work whose only guard it is.
+ */
 export function showCommonLoadingDialog({
   mTip = '',
   animationAsset = LOADING_ANIMATION,
   navigator = appNavigator,
-}: { mTip?: string; animationAsset?: string; navigator?: AppNavigator } = {}): DialogHandle {
+  refuseBack = false,
+}: { mTip?: string; animationAsset?: string; navigator?: AppNavigator; refuseBack?: boolean } = {}): DialogHandle {
   const { route } = navigator.showDialog(() => <LoadingDialog animationAsset={animationAsset} mTip={mTip} />, {
     barrierDismissible: false,
+    backDismissible: !refuseBack,
   });
   return handleOf(navigator, route);
 }

@@ -54,6 +54,10 @@ export class AccountInfoController extends GetxController {
   readonly loadFailed = new Rx(false);
   /** A link is running; further link taps are ignored. */
   isBinding = false;
+  /** Login types whose unlink is under way: they no longer count as the login that stays. */
+  readonly #unlinking = new Set<number>();
+  /** A logout or a deletion is under way; a second one waits for nothing and does nothing. */
+  #leaving = false;
   readonly lineLogin: LineLoginController;
   readonly googleLogin: GoogleLoginController;
   readonly #services: AccountInfoServices;
@@ -137,15 +141,20 @@ export class AccountInfoController extends GetxController {
   }
 
   async cancelThirdBind(loginType: number): Promise<void> {
-    if (this.bindList.value.length === 1) {
+    if (this.#unlinking.has(loginType)) return;
+    // Two quick taps on different rows must not unlink the last login between them.
+    const staying = this.bindList.value.filter((entry) => entry.loginType === undefined || !this.#unlinking.has(entry.loginType));
+    if (staying.length <= 1) {
       toast('third_party_platform_required');
       return;
     }
+    this.#unlinking.add(loginType);
     const dialog = this.#showLoading();
     let ok = false;
     try {
       ok = await this.#services.newUserDao().unBindThirdLogin(loginType);
     } finally {
+      this.#unlinking.delete(loginType);
       dialog.close();
     }
     if (ok) this.bindList.value = this.bindList.value.filter((entry) => entry.loginType !== loginType);
@@ -153,6 +162,16 @@ export class AccountInfoController extends GetxController {
   }
 
   async loginOut(): Promise<void> {
+    if (this.#leaving) return;
+    this.#leaving = true;
+    try {
+      await this.#loginOut();
+    } finally {
+      this.#leaving = false;
+    }
+  }
+
+  async #loginOut(): Promise<void> {
     const dialog = this.#showLoading();
     let ok = false;
     try {
@@ -183,6 +202,16 @@ export class AccountInfoController extends GetxController {
   }
 
   async cancelUser(): Promise<void> {
+    if (this.#leaving) return;
+    this.#leaving = true;
+    try {
+      await this.#cancelUser();
+    } finally {
+      this.#leaving = false;
+    }
+  }
+
+  async #cancelUser(): Promise<void> {
     const dialog = this.#showLoading();
     let ok = false;
     try {
@@ -198,7 +227,8 @@ export class AccountInfoController extends GetxController {
     await LoginManager.instance.toLogin({ isNeedCloseAllPage: true });
   }
 
+  // The dialog is the flows' guard against a second start: the system back must not take it away.
   #showLoading(): DialogHandle {
-    return showCommonLoadingDialog({ navigator: this.#services.navigator });
+    return showCommonLoadingDialog({ navigator: this.#services.navigator, refuseBack: true });
   }
 }

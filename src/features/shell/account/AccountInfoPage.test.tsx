@@ -38,6 +38,8 @@ class FakeRequests implements AccountRequests {
   unbindOk = true;
   logoutOk = true;
   writeOffOk = true;
+  /** While set, that request's answer waits for it. */
+  hold: Partial<Record<'bind' | 'unbind' | 'logout' | 'writeOff', Promise<unknown>>> = {};
 
   async loadThirdBindings() {
     this.calls.push(['list']);
@@ -45,18 +47,22 @@ class FakeRequests implements AccountRequests {
   }
   async bindThirdLogin(loginType: number, token: string) {
     this.calls.push(['bind', loginType, token]);
+    await this.hold.bind;
     return this.bindResult;
   }
   async unBindThirdLogin(loginType: number) {
     this.calls.push(['unbind', loginType]);
+    await this.hold.unbind;
     return this.unbindOk;
   }
   async loginOut() {
     this.calls.push(['logout']);
+    await this.hold.logout;
     return this.logoutOk;
   }
   async writeOff() {
     this.calls.push(['writeOff']);
+    await this.hold.writeOff;
     return this.writeOffOk;
   }
 }
@@ -218,6 +224,27 @@ describe('linking', () => {
     expect(isLinked(LINE)).toBe(true);
   });
 
+  it.each([
+    ['Google', GOOGLE],
+    ['LINE', LINE],
+  ])('%s: the guard holds until the server answered the link, and the dialog refuses back', async (_label, type) => {
+    const controller = await openPage([]);
+    const answer = gate<void>();
+    requests.hold.bind = answer.promise;
+    await tap(`bind-button-${type}`);
+    expect(sent('bind')).toHaveLength(1);
+    act(() => void appNavigator.back());
+    expect(stack()).toEqual(['/settingPage', '/AccountInfo', 'dialog']);
+    await act(() => controller.thirdBind(GOOGLE));
+    await act(() => controller.thirdBind(LINE));
+    expect([google.signIns + line.signIns, sent('bind')]).toEqual([1, [['bind', type, type === GOOGLE ? 'google:web-user' : 'line:web-user']]]);
+
+    act(() => answer.resolve());
+    await settle();
+    expect(controller.isBinding).toBe(false);
+    expect(stack()).toEqual(['/settingPage', '/AccountInfo']);
+  });
+
   it('closes its own loading dialog, not a dialog opened over it', async () => {
     await openPage([]);
     google.script({ kind: 'pending' });
@@ -252,6 +279,37 @@ describe('unlinking', () => {
     expect(controller.bindList.value.map((e) => e.loginType)).toEqual(left);
     expect(toast()).toBe(toastKey && tr(toastKey));
     expect(stack()).toEqual(['/settingPage', '/AccountInfo']);
+  });
+});
+
+describe('unlinks under way', () => {
+  it('two unlink taps on different rows leave one login: the second counts the first', async () => {
+    const controller = await openPage([new ThirdBindEntity(LINE), new ThirdBindEntity(GOOGLE)]);
+    const answer = gate<void>();
+    requests.hold.unbind = answer.promise;
+    fireEvent.click(screen.getByTestId(`bind-button-${LINE}`));
+    fireEvent.click(screen.getByTestId(`bind-button-${GOOGLE}`));
+    await settle();
+    expect(sent('unbind')).toEqual([['unbind', LINE]]);
+    expect(toast()).toBe(tr('third_party_platform_required'));
+    // The dialog is the only guard: back leaves it up.
+    act(() => void appNavigator.back());
+    expect(stack()).toEqual(['/settingPage', '/AccountInfo', 'dialog']);
+
+    act(() => answer.resolve());
+    await settle();
+    expect(controller.bindList.value.map((e) => e.loginType)).toEqual([GOOGLE]);
+    expect(stack()).toEqual(['/settingPage', '/AccountInfo']);
+  });
+
+  it('a refused unlink counts its login again', async () => {
+    const controller = await openPage([new ThirdBindEntity(LINE), new ThirdBindEntity(GOOGLE)]);
+    requests.unbindOk = false;
+    await tap(`bind-button-${LINE}`);
+    requests.unbindOk = true;
+    await tap(`bind-button-${GOOGLE}`);
+    expect(sent('unbind')).toEqual([['unbind', LINE], ['unbind', GOOGLE]]);
+    expect(controller.bindList.value.map((e) => e.loginType)).toEqual([LINE]);
   });
 });
 
@@ -306,6 +364,23 @@ describe('logout', () => {
     expect([guestLogin, restartSockets].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 
+  it('a back during the logout leaves the dialog up, and a second logout sends nothing', async () => {
+    const controller = await openPage([new ThirdBindEntity(GOOGLE)]);
+    const answer = gate<void>();
+    requests.hold.logout = answer.promise;
+    await confirmLogout();
+    act(() => void appNavigator.back());
+    expect(stack()).toEqual(['/settingPage', '/AccountInfo', 'dialog']);
+    await act(() => controller.loginOut());
+    expect(sent('logout')).toHaveLength(1);
+
+    act(() => answer.resolve());
+    await settle();
+    expect(sent('logout')).toHaveLength(1);
+    expect(guestLogin).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/MainPage']);
+  });
+
   it('cancel sends nothing', async () => {
     await openPage([new ThirdBindEntity(GOOGLE)]);
     await tap('logout-button');
@@ -331,6 +406,22 @@ describe('account deletion', () => {
     expect(appNavigator.stack.value.map((r) => [r.name, r.arguments])).toEqual([
       ['/LoginPage', { isTokenError: false, closeAll: true }],
     ]);
+  });
+
+  it('a back during the deletion leaves the dialog up; a second deletion sends nothing and says nothing', async () => {
+    const controller = await openPage([new ThirdBindEntity(GOOGLE)]);
+    const answer = gate<void>();
+    requests.hold.writeOff = answer.promise;
+    await confirmDeletion();
+    act(() => void appNavigator.back());
+    expect(stack()).toEqual(['/settingPage', '/AccountInfo', 'dialog']);
+    await act(() => controller.cancelUser());
+
+    act(() => answer.resolve());
+    await settle();
+    expect(sent('writeOff')).toHaveLength(1);
+    expect(toast()).toBeNull();
+    expect(stack()).toEqual(['/LoginPage']);
   });
 
   it('a server no changes nothing', async () => {

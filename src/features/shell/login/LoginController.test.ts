@@ -182,6 +182,23 @@ describe('provider sign-in', () => {
     expect(stack()).toEqual(['/MainPage']);
   });
 
+  test.each(['Google', 'LINE'] as const)('%s: taps while the server sign-in is unanswered do nothing', async (provider) => {
+    const p = providers[provider];
+    standIn().state.addRule({ path: '/v1/login/user', delayMs: 300, times: 1 });
+    const controller = openLoginPage();
+    p.script({ kind: 'success', token: provider === 'Google' ? 'google:u6' : 'line:u6' });
+    const first = p.tap(controller);
+    await vi.waitFor(() => expect(requests('/v1/login/user')).toHaveLength(1));
+    await providers.Google.tap(controller);
+    await providers.LINE.tap(controller);
+    expect([google.signIns + line.signIns, controller.isLoggingIn]).toEqual([1, true]);
+
+    await first;
+    expect(requests('/v1/login/user')).toHaveLength(1);
+    expect(controller.isLoggingIn).toBe(false);
+    expect(stack()).toEqual(['/MainPage']);
+  });
+
   test('Google: a Firebase user left from an earlier sign-in is signed out before the next one', async () => {
     await google.signIn();
     const controller = openLoginPage();

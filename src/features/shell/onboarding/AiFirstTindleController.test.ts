@@ -123,3 +123,14 @@ test('skip stores the first-enter flag and pushes the main page without a reques
   expect(prefs().get(SpKeys.userFirstEnter)).toBe('true');
   expect(standIn().state.requests).toEqual([]);
 });
+
+test('a double tap on skip opens one main page; back on this page, skip works again', () => {
+  const controller = new AiFirstTindleController();
+  controller.attachRoute(appNavigator.current!);
+  controller.skip();
+  controller.skip();
+  expect(stack()).toEqual(['/ai_first_tindle_page', '/MainPage']);
+  appNavigator.pop();
+  controller.skip();
+  expect(stack()).toEqual(['/ai_first_tindle_page', '/MainPage']);
+});

@@ -51,6 +51,7 @@ export class AiFirstTindleController extends GetxController {
   #route: AppRoute | undefined;
   // One post at a time: a tap on go or skip while it is answered would open a second main page.
   #going = false;
+  #skipped = false;
 
   constructor(deps: Partial<OnboardingDeps> = {}) {
     super();
@@ -142,8 +143,18 @@ export class AiFirstTindleController extends GetxController {
   skip(): void {
     // The loading dialog can be tapped away; the post in flight opens the main page itself.
     if (this.#going) return;
+    // A second tap lands after the first pushed the main page: this page is no longer on top.
+    if (this.#skipped && !this.#isTopPage()) return;
+    this.#skipped = true;
     void this.#deps.prefs.saveUserFirstEnter();
     this.#deps.openMainPage();
+  }
+
+  #isTopPage(): boolean {
+    const route = this.#route;
+    if (!route) return false;
+    const pages = this.#deps.navigator.stack.value.filter((r) => r.kind === 'page');
+    return pages[pages.length - 1] === route;
   }
 
   #replaceWithMain(): void {
