@@ -9,7 +9,7 @@ import { BaseDao } from './BaseDao';
 import { setDaoAnalytics } from './daoAnalytics';
 import { withStandInServer } from '../../test/standInServer';
 import { setSession } from '../../test/session';
-import { session } from '../session/session';
+import { session, sessionStore } from '../session/session';
 
 const standIn = withStandInServer();
 const prefs = withMemoryStorage();
@@ -126,6 +126,29 @@ describe('guest login', () => {
     }
     expect(lines.some((l) => l.startsWith('doLogin API 返回的数据: '))).toBe(true);
     expect(lines.join('\n')).not.toContain(session.token.value);
+  });
+});
+
+describe('a user record that answers late', () => {
+  test('lands after a logout and the next guest login: dropped, the new user keeps its own record', async () => {
+    await signIn();
+    const a = [...standIn().state.users.values()][0];
+    standIn().state.addRule({ path: '/v1/user/info', delayMs: 300, times: 1 });
+    const late = new BaseDao().getUserInfo();
+    await vi.waitFor(() => expect(requests('/v1/user/info')).toHaveLength(1));
+
+    await sessionStore().clearUserInfo();
+    AppGlobals.deviceUuid = '92eb5ffee6ae2fec3ad71c777531578f';
+    await new BaseDao().doLogin();
+    const b = [...standIn().state.users.values()].find((u) => u.id !== a.id)!;
+    await vi.waitFor(() => expect(session.userUuid.value).toBe(b.uuid));
+    await late;
+    await vi.waitFor(() => expect(requests('/user/config')).toHaveLength(2));
+
+    expect(session.user.value).toMatchObject({ id: b.id, userId: b.id, token: b.token, userUuid: b.uuid });
+    expect([session.token.value, session.userId.value, session.userUuid.value]).toEqual([b.token, b.id, b.uuid]);
+    const stored = JSON.parse(prefs().get(SpKeys.userInfo)!) as Record<string, unknown>;
+    expect([stored['id'], stored['user_uuid'] ?? stored['userUuid']]).toEqual([b.id, b.uuid]);
   });
 });
 

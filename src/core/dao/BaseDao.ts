@@ -100,6 +100,13 @@ export class BaseDao extends BaseGetConnect {
         decoder: envelopeDecoder('getUserInfo', UserEntity.fromJson),
       });
       LogUtils.printDTag('getUserInfo', statusLine(response));
+      // The answer belongs to the token it was asked with: after a logout or another login it
+      // would put the earlier user's id, type and uuid into the next one.
+      const askedWith = response.request?.headers['token'] ?? '';
+      if (askedWith !== session.token.value) {
+        LogUtils.printDTag('getUserInfo', 'answer of an earlier session dropped');
+        return;
+      }
       const data = response.body?.data;
       if (isSuccess(response) && data) {
         void sessionStore().saveUserInfoToLoginEntity(data);
