@@ -4,7 +4,7 @@ import { appNavigator } from '../../lib/navigator';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { AiConstellationEntity, ChatModelInfo } from '../records';
 import { setExternalUrlLauncher } from '../../platform/urlLauncher';
-import { CommonUtils, parseIntStrict } from './CommonUtils';
+import { CommonUtils, parseIdText, parseIntStrict } from './CommonUtils';
 import { tr } from '../i18n';
 import { setSession } from '../../test/session';
 
@@ -192,3 +192,20 @@ it.each([
   expect(parseIntStrict(text)).toBe(expected);
 });
 
+
+describe('ids given as text', () => {
+  it.each([
+    ['9007199254740993', '9007199254740993'],
+    ['9223372036854775807', '9223372036854775807'],
+    ['0042', '42'],
+    ['9223372036854775808', undefined],
+    ['0', undefined],
+    ['-3', undefined],
+    ['4.0', undefined],
+    [' 42', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%j reads as %j', (text, expected) => {
+    expect(parseIdText(text)).toBe(expected);
+  });
+});

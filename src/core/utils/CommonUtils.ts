@@ -22,6 +22,18 @@ export function parseIntStrict(text: string | null | undefined): number | undefi
   return Number(text);
 }
 
+const MAX_ID = 2n ** 63n - 1n;
+
+/**
+ * An id given as text, checked on the text itself so that ids past 2^53 keep every digit: digits
+ * only, not zero, within 64 bits. Gives its decimal digits without leading zeros, else undefined.
+ */
+export function parseIdText(text: string | null | undefined): string | undefined {
+  if (typeof text !== 'string' || !/^[0-9]+$/.test(text)) return undefined;
+  const value = BigInt(text);
+  return value === 0n || value > MAX_ID ? undefined : value.toString();
+}
+
 /** Percent-decodes outside text; a malformed escape keeps the raw text. */
 export function safeDecode(text: string): string {
   try {

@@ -10,11 +10,12 @@ import { MoreRow } from '../../ui/controls/MoreRow';
 import { UserPortraitImage } from '../../ui/images/UserPortraitImage';
 import { dp, sp } from '../../ui/scale';
 import { session } from '../../core/session/session';
+import { parseIdText } from '../../core/utils/CommonUtils';
 import { useRx } from '../../lib/rx';
 
-/** The current user id as the id chip shows it: 0 when absent or not a number. */
-export function userIdNumber(id: string): number {
-  return /^\d+$/.test(id) ? Number(id) : 0;
+/** The current user id as the id chip shows it, every digit kept: "0" when absent or not a number. */
+export function userIdNumber(id: string): string {
+  return parseIdText(id) ?? '0';
 }
 
 /**

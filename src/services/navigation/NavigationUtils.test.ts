@@ -84,7 +84,7 @@ describe('appsflyerNavigateToChatPage', () => {
 });
 
 describe('deepToChat', () => {
-  it.each(['abc', '0', '12abc', ''])('%j opens nothing', (id) => {
+  it.each(['abc', '0', '000', '12abc', '', '-5', '9223372036854775808', '18446744073709551617'])('%j opens nothing', (id) => {
     NavigationUtils.deepToChat(id);
     expect(appNavigator.stack.value).toHaveLength(1);
   });
@@ -95,6 +95,13 @@ describe('deepToChat', () => {
     expect(appNavigator.current?.name).toBe('/ChatPage');
     expect(args).toMatchObject({ chatPageIndex: 123, isHomePage: false, fromPage: '首页' });
     expect(args.aiEntity).toEqual(new AiCharecterEntity({ id: '123' }));
+  });
+
+  it.each(['9007199254740993', '9223372036854775807'])('opens character %s with every digit', (id) => {
+    NavigationUtils.deepToChat(id);
+    const args = appNavigator.current?.arguments as { aiEntity: AiCharecterEntity };
+    expect(appNavigator.current?.name).toBe('/ChatPage');
+    expect(args.aiEntity.id).toBe(id);
   });
 });
 

@@ -3,7 +3,7 @@ import { AppRoutes, appNavigator } from '../../core/nav/routes';
 import { AiNetworkUtil } from '../../core/network/AiNetworkUtil';
 import { AiCharecterEntity } from '../../core/records';
 import { AppToast } from '../../ui/toast/AppToast';
-import { parseIntStrict } from '../../core/utils/CommonUtils';
+import { parseIdText } from '../../core/utils/CommonUtils';
 import { tr } from '../../core/i18n';
 
 const DEEP_LINK_DELAY_MS = 1000;
@@ -45,11 +45,13 @@ export class NavigationUtils {
   }
 
   static deepToChat(id: string): void {
-    const index = parseIntStrict(id);
-    if (index === undefined || index === 0) return;
+    const digits = parseIdText(id);
+    if (digits === undefined) return;
+    const index = Number(digits);
     void appNavigator.pushNamed(AppRoutes.ChatPage, {
       aiEntity: new AiCharecterEntity({ id }),
-      chatPageIndex: index,
+      // Only a page index for a pushed chat; one that would round gets none rather than a wrong one.
+      chatPageIndex: Number.isSafeInteger(index) ? index : -1,
       isHomePage: false,
       fromPage: '首页',
     });

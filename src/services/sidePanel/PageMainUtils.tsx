@@ -7,7 +7,7 @@ import { Rx, useRx } from '../../lib/rx';
 import { FirebaseUtils } from '../../core/analytics/FirebaseUtils';
 import { tr, useTr } from '../../core/i18n';
 import { LogUtils } from '../../lib/log/LogUtils';
-import { parseIntStrict } from '../../core/utils/CommonUtils';
+import { parseIdText } from '../../core/utils/CommonUtils';
 import { launchExternalUrl } from '../../platform/urlLauncher';
 import { asset } from '../../ui/assets';
 import { argb } from '../../ui/color';
@@ -104,7 +104,7 @@ function UserCard() {
         >
           {user?.name ?? ''}
         </span>
-        <FriendIdCard id={parseIntStrict(user?.userId ?? '0') ?? 0} handle="" />
+        <FriendIdCard id={parseIdText(user?.userId ?? '0') ?? '0'} handle="" />
       </div>
     </div>
   );

@@ -8,7 +8,8 @@ import { AppToast } from '../toast/AppToast';
 import { AppViewClick } from './AppViewClick';
 
 export interface FriendIdCardProps {
-  id: number;
+  /** The id in decimal; user ids past 2^53 come as their exact text. */
+  id: number | string;
   handle: string;
   onCopy?: () => void;
 }

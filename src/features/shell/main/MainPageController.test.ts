@@ -371,6 +371,9 @@ describe('deep links', () => {
     { link: 'channel=abc&char_id=0', channel: 'abc', chat: undefined },
     { link: 'char_id=x', channel: 'facebook', chat: undefined },
     { link: 'x', channel: 'facebook', chat: undefined },
+    { link: 'char_id=9007199254740993', channel: 'facebook', chat: '9007199254740993' },
+    { link: 'char_id=0042', channel: 'facebook', chat: '42' },
+    { link: 'char_id=18446744073709551616', channel: 'facebook', chat: undefined },
   ])('a pending "$link" reports $channel and opens chat $chat', ({ link, channel, chat }) => {
     AppGlobals.nativeDeepLink = link;
     const controller = page();

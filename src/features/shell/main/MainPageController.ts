@@ -13,7 +13,7 @@ import { NativeDeepLinks } from '../../../core/native/nativeDeepLinks';
 import { AiNetworkUtil, isConnectedResult } from '../../../core/network/AiNetworkUtil';
 import { CommonSp } from '../../../core/prefs/CommonSp';
 import type { AppConfigEntity } from '../../../core/records/AppConfigEntity';
-import { CommonUtils, parseIntStrict } from '../../../core/utils/CommonUtils';
+import { CommonUtils, parseIdText } from '../../../core/utils/CommonUtils';
 import { NavigationUtils } from '../../../services/navigation/NavigationUtils';
 import { appLifecycle, type AppLifecyclePlatform } from '../../../platform/appLifecycle';
 import { defaultDevicePlatform } from '../../../platform/device';
@@ -251,8 +251,8 @@ export class MainPageController {
     AppGlobals.isConversionReceived = true;
     AppGlobals.kocInfo = params.get('channel') ?? 'facebook';
     this.#deps.postDeepLinkInfo();
-    const charId = parseIntStrict(params.get('char_id') ?? '0');
-    if (charId !== undefined && charId !== 0) this.#deps.deepToChat(String(charId));
+    const charId = parseIdText(params.get('char_id') ?? '0');
+    if (charId !== undefined) this.#deps.deepToChat(charId);
   }
 
   /** Refreshes the unread total; the first success ends the network dialog and its refreshes. */
