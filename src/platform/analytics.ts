@@ -47,7 +47,7 @@ export class AnalyticsRecorder {
   }
 }
 
-export const analyticsRecorder = new AnalyticsRecorder();
+export const analyticsRecorder = /* @__PURE__ */ new AnalyticsRecorder();
 
 /** The browser's Firebase: records events, delivers them only once started. */
 export class WebFirebaseSink implements FirebaseAnalyticsSink {
@@ -84,10 +84,21 @@ export class CapacitorFirebaseSink implements FirebaseAnalyticsSink {
   }
 }
 
+/** A release build outside the device: events go nowhere. */
+export class NoFirebaseSink implements FirebaseAnalyticsSink {
+  async init(): Promise<void> {}
+  async logEvent(): Promise<void> {}
+}
+
 let firebase: FirebaseAnalyticsSink | undefined;
 
 export function firebaseSink(): FirebaseAnalyticsSink {
-  return (firebase ??= Capacitor.isNativePlatform() ? new CapacitorFirebaseSink() : new WebFirebaseSink());
+  if (firebase) return firebase;
+  if (Capacitor.isNativePlatform()) firebase = new CapacitorFirebaseSink();
+  // Spelled out so that a release build leaves the stand-in out altogether.
+  else if (import.meta.env.VITE_IS_TEST_ENV === 'true') firebase = new WebFirebaseSink();
+  else firebase = new NoFirebaseSink();
+  return firebase;
 }
 
 /** Swaps the Firebase sink (tests); returns the restore function. */

@@ -111,10 +111,26 @@ export class CapacitorAttributionSdk implements AttributionSdk {
   }
 }
 
+/** A release build outside the device: no attribution, no deep links, events go nowhere. */
+export class NoAttributionSdk implements AttributionSdk {
+  async start(): Promise<void> {}
+  async getUid(): Promise<string | undefined> {
+    return undefined;
+  }
+  onInstallConversionData(): void {}
+  onDeepLinking(): void {}
+  async logEvent(): Promise<void> {}
+}
+
 let sdk: AttributionSdk | undefined;
 
 export function attributionSdk(): AttributionSdk {
-  return (sdk ??= Capacitor.isNativePlatform() ? new CapacitorAttributionSdk() : new WebAttributionSdk());
+  if (sdk) return sdk;
+  if (Capacitor.isNativePlatform()) sdk = new CapacitorAttributionSdk();
+  // Spelled out so that a release build leaves the stand-in out altogether.
+  else if (import.meta.env.VITE_IS_TEST_ENV === 'true') sdk = new WebAttributionSdk();
+  else sdk = new NoAttributionSdk();
+  return sdk;
 }
 
 /** Swaps the SDK (tests); returns the restore function. */

@@ -128,10 +128,24 @@ export class WebNativeChannel implements NativeChannel {
   }
 }
 
+/** A release build outside the device: there is no Android half; nothing pending, nothing to tell. */
+export class NoNativeChannel implements NativeChannel {
+  async invoke(method: NativeMethod): Promise<unknown> {
+    return method === 'getIsDeepLink' ? '' : undefined;
+  }
+
+  setHandler(): void {}
+}
+
 let channel: NativeChannel | undefined;
 
 export function nativeChannel(): NativeChannel {
-  return (channel ??= Capacitor.isNativePlatform() ? new CapacitorNativeChannel() : new WebNativeChannel());
+  if (channel) return channel;
+  if (Capacitor.isNativePlatform()) channel = new CapacitorNativeChannel();
+  // Spelled out so that a release build leaves the stand-in out altogether.
+  else if (import.meta.env.VITE_IS_TEST_ENV === 'true') channel = new WebNativeChannel();
+  else channel = new NoNativeChannel();
+  return channel;
 }
 
 /** Swaps the channel (tests); returns the restore function. */

@@ -92,10 +92,34 @@ export class CapacitorGoogleAuthProvider implements GoogleAuthProvider {
   }
 }
 
+export const GOOGLE_UNAVAILABLE = 'Google Sign-In is not available outside the device';
+
+/** A release build outside the device: there is no Google account to sign in with. */
+export class UnavailableGoogleAuthProvider implements GoogleAuthProvider {
+  async hasFirebaseUser(): Promise<boolean> {
+    return false;
+  }
+
+  async signIn(): Promise<FirebaseUserCredential> {
+    throw new Error(GOOGLE_UNAVAILABLE);
+  }
+
+  async getIdToken(): Promise<string> {
+    return '';
+  }
+
+  async signOut(): Promise<void> {}
+}
+
 let provider: GoogleAuthProvider | undefined;
 
 export function googleAuthProvider(): GoogleAuthProvider {
-  return (provider ??= Capacitor.isNativePlatform() ? new CapacitorGoogleAuthProvider() : new WebGoogleAuthProvider());
+  if (provider) return provider;
+  if (Capacitor.isNativePlatform()) provider = new CapacitorGoogleAuthProvider();
+  // Spelled out so that a release build leaves the stand-in out altogether.
+  else if (import.meta.env.VITE_IS_TEST_ENV === 'true') provider = new WebGoogleAuthProvider();
+  else provider = new UnavailableGoogleAuthProvider();
+  return provider;
 }
 
 /** Swaps the provider (tests); returns the restore function. */

@@ -61,7 +61,11 @@ export class UnavailableLineAuthProvider implements LineAuthProvider {
 let provider: LineAuthProvider | undefined;
 
 export function lineAuthProvider(): LineAuthProvider {
-  return (provider ??= Capacitor.isNativePlatform() ? new UnavailableLineAuthProvider() : new WebLineAuthProvider());
+  if (provider) return provider;
+  // Spelled out so that a release build leaves the stand-in out altogether.
+  if (!Capacitor.isNativePlatform() && import.meta.env.VITE_IS_TEST_ENV === 'true') provider = new WebLineAuthProvider();
+  else provider = new UnavailableLineAuthProvider();
+  return provider;
 }
 
 /** Swaps the provider (tests); returns the restore function. */

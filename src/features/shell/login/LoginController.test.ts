@@ -11,8 +11,12 @@ import { LoginManager } from '../../../services/session/LoginManager';
 import { BaseGetConnect } from '../../../core/net/BaseGetConnect';
 import { withMemoryStorage } from '../../../test/memoryStorage';
 import { CommonSp, SpKeys } from '../../../core/prefs/CommonSp';
-import { setGoogleAuthProviderForTest, WebGoogleAuthProvider } from '../../../platform/auth/googleAuth';
-import { setLineAuthProviderForTest, WebLineAuthProvider } from '../../../platform/auth/lineAuth';
+import {
+  setGoogleAuthProviderForTest,
+  UnavailableGoogleAuthProvider,
+  WebGoogleAuthProvider,
+} from '../../../platform/auth/googleAuth';
+import { setLineAuthProviderForTest, UnavailableLineAuthProvider, WebLineAuthProvider } from '../../../platform/auth/lineAuth';
 import type { ScriptedOutcome } from '../../../platform/auth/signInScript';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { LoginController } from './LoginController';
@@ -197,6 +201,19 @@ describe('provider sign-in', () => {
     expect(requests('/v1/login/user')).toHaveLength(1);
     expect(controller.isLoggingIn).toBe(false);
     expect(stack()).toEqual(['/MainPage']);
+  });
+
+  test.each(['Google', 'LINE'] as const)('%s without a provider (a release build outside the device): login_fail, nothing sent', async (provider) => {
+    const restore = [setGoogleAuthProviderForTest(new UnavailableGoogleAuthProvider()), setLineAuthProviderForTest(new UnavailableLineAuthProvider())];
+    try {
+      const controller = openLoginPage();
+      await providers[provider].tap(controller);
+      expect(toasts).toEqual([tr('login_fail')]);
+      expect(requests('/v1/login/user')).toHaveLength(0);
+      expect(stack()).toEqual(['/MainPage', '/LoginPage']);
+    } finally {
+      for (const r of restore) r();
+    }
   });
 
   test('Google: a Firebase user left from an earlier sign-in is signed out before the next one', async () => {
