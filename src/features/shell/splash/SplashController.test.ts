@@ -12,6 +12,7 @@ import { LoginEntity } from '../../../core/records/LoginEntity';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { SplashController, type SplashDeps } from './SplashController';
 import { setSession } from '../../../test/session';
+import { LogUtils } from '../../../lib/log/LogUtils';
 import { session } from '../../../core/session/session';
 
 function deferred<T = void>() {
@@ -232,6 +233,37 @@ describe('saved token', () => {
     expect(fetch).toHaveBeenCalledOnce();
     expect(doLogin).not.toHaveBeenCalled();
     expect(names()).toEqual(['/ai_first_tindle_page']);
+  });
+});
+
+describe('a saved user that never loads', () => {
+  test('5 s later the splash goes on without one, as a guest, and logs why', async () => {
+    const lines: string[] = [];
+    const restore = LogUtils.captureForTest(lines, true);
+    try {
+      const { controller, doLogin, fetch } = splash({ deps: { savedUserLoaded: new Promise(() => {}) } });
+      const done = controller.afterFirstFrame();
+      await vi.advanceTimersByTimeAsync(100 + 4999);
+      expect(doLogin).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect([doLogin.mock.calls.length, fetch.mock.calls.length]).toEqual([1, 0]);
+      expect(lines.some((l) => l.includes('saved user not loaded after 5000 ms'))).toBe(true);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(names()).toEqual(['/ai_first_tindle_page']);
+    } finally {
+      restore();
+    }
+  });
+
+  test('a splash gone meanwhile routes nothing and leaves no timer', async () => {
+    const { controller, doLogin } = splash({ deps: { savedUserLoaded: new Promise(() => {}) } });
+    void controller.afterFirstFrame();
+    await vi.advanceTimersByTimeAsync(1000);
+    controller.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([doLogin.mock.calls.length, names()]).toEqual([0, ['/splash']]);
   });
 });
 

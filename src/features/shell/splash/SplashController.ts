@@ -31,6 +31,8 @@ export const START_DELAY_MS = 100;
 export const SPLASH_WAIT_MS = 3000;
 /** The token check gives up after this long. */
 export const TOKEN_CHECK_TIMEOUT_MS = 5000;
+/** The wait for start-up's read of the saved user gives up after this long. */
+export const SAVED_USER_WAIT_MS = 5000;
 
 const TAG = 'SplashPage';
 const NATIVE_TAG = 'AndroidNativeManager';
@@ -114,6 +116,7 @@ export class SplashController {
 
   readonly #deps: SplashDeps;
   #timer: ReturnType<typeof setTimeout> | undefined;
+  #savedUserTimer: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
 
   constructor(deps: Partial<SplashDeps> = {}) {
@@ -143,6 +146,8 @@ export class SplashController {
     this.#disposed = true;
     if (this.#timer !== undefined) clearTimeout(this.#timer);
     this.#timer = undefined;
+    if (this.#savedUserTimer !== undefined) clearTimeout(this.#savedUserTimer);
+    this.#savedUserTimer = undefined;
   }
 
   async #reportFirstInstall(): Promise<void> {
@@ -167,7 +172,7 @@ export class SplashController {
     this.firstEnter = firstEnter;
 
     // A token read before the saved user is in would send a signed-in user through a new guest login.
-    await deps.savedUserLoaded;
+    await this.#savedUserOrLimit();
     if (this.#disposed) return;
     if (session.token.value && (await this.getUserInfo())) return;
     if (this.#disposed) return;
@@ -184,6 +189,26 @@ export class SplashController {
         AppGlobals.bottomInset,
     );
     this.startDelayedTask();
+  }
+
+  /** A storage read that never answers must not hold the splash up: past the limit, there is no saved user. */
+  async #savedUserOrLimit(): Promise<void> {
+    let timedOut = false;
+    const limit = new Promise<void>((resolve) => {
+      this.#savedUserTimer = setTimeout(() => {
+        timedOut = true;
+        resolve();
+      }, SAVED_USER_WAIT_MS);
+    });
+    try {
+      await Promise.race([this.#deps.savedUserLoaded, limit]);
+    } finally {
+      clearTimeout(this.#savedUserTimer);
+      this.#savedUserTimer = undefined;
+    }
+    if (timedOut) {
+      LogUtils.printDTag(TAG, `saved user not loaded after ${SAVED_USER_WAIT_MS} ms: going on without it`);
+    }
   }
 
   /** The guest path's one-shot timer. */
