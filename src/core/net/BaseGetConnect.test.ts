@@ -4,6 +4,7 @@ import { BaseGetConnect, isSuccess, type HttpResponse } from './BaseGetConnect';
 import { BaseResponse, dataAsText, envelopeDecoder } from './BaseResponse';
 import { setLoginManagerPort } from './loginPort';
 import { setSession } from '../../test/session';
+import { BuildHosts } from '../../lib/buildConfig';
 
 type FetchArgs = [string, RequestInit];
 
@@ -16,7 +17,11 @@ let nextAnswer: (url: string, init: RequestInit) => Promise<Response>;
 
 beforeAll(() => markDeviceIdentityReady());
 
+const hosts = { ...BuildHosts };
+
 beforeEach(() => {
+  // Fetch is stubbed here: the hosts are only names in the URLs.
+  Object.assign(BuildHosts, { apiHost: 'api.example.test', apiHost2: 'api2.example.test' });
   calls = [];
   nextAnswer = async () => answer(200, '{"code":0,"data":"ok"}');
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
@@ -32,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Object.assign(BuildHosts, hosts);
   vi.unstubAllGlobals();
   vi.useRealTimers();
   setLoginManagerPort(undefined);
@@ -85,7 +91,7 @@ describe('requests', () => {
   test('a first request before sign-in carries the nine default headers and the per-request ones', async () => {
     await client().get('/v1/user/info', { query: { user_id: 'a b&c' }, decoder: textDecoder });
     const [url] = calls[0];
-    expect(url).toBe('http://127.0.0.1:4100/v1/user/info?user_id=a+b%26c');
+    expect(url).toBe('http://api.example.test/v1/user/info?user_id=a+b%26c');
     expect(headersOf(0)).toEqual({
       contentType: 'application/json',
       appVersion: '1.3.0',
@@ -106,7 +112,7 @@ describe('requests', () => {
     setSession({ token: 'tok' });
     await client().post('/user/config', { a: 1 }, { decoder: textDecoder, isNew: true });
     const [url, init] = calls[0];
-    expect(url).toBe('http://127.0.0.1:4101/user/config');
+    expect(url).toBe('http://api2.example.test/user/config');
     expect(init.method).toBe('POST');
     expect(init.body).toBe('{"a":1}');
     expect(headersOf(0)).toMatchObject({ token: 'tok', 'x-token': 'tok', 'Content-Type': 'application/json' });
