@@ -72,8 +72,13 @@ export function send(res: ServerResponse, answer: Answer): void {
   res.end(payload);
 }
 
-const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** Twice the largest upload the app makes (a 10 MiB voice file), with room for its encoding. */
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
+/**
+ * The request body. One past the limit is read to its end and dropped, then refused with 413: the
+ * client gets an answer instead of a reset connection.
+ */
 export function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -81,13 +86,15 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'body too large'));
-        req.destroy();
+        chunks.length = 0;
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (size > MAX_BODY_BYTES) reject(new HttpError(413, `body of ${size} bytes is over ${MAX_BODY_BYTES}`));
+      else resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }

@@ -114,7 +114,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
 
     const query = Object.fromEntries(url.searchParams);
     const headers = flatHeaders(req);
-    state.record({ host, method, path, query, headers, body, time: Date.now() });
+    state.record({ host, method, path, query, headers, body, time: Date.now() }, rawBody.length);
 
     const rule = state.takeRule(host, method, path);
     if (rule?.delayMs) await sleep(rule.delayMs);

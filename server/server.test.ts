@@ -297,6 +297,37 @@ describe('request record', () => {
   });
 });
 
+describe('large bodies', () => {
+  const MiB = 1024 * 1024;
+
+  it('answers 413 to a 25 MB body instead of resetting the connection, and keeps serving', async () => {
+    const big = await fetch(`${server.urls.api}/v1/voice/upload`, { method: 'PUT', body: new Uint8Array(25 * 1000 * 1000) });
+    expect(big.status).toBe(413);
+    expect(((await big.json()) as Envelope).error?.code).toBe(413);
+    expect((await call('api', 'GET', '/v1/user/info')).status).not.toBe(413);
+  });
+
+  it('admits a 10 MiB voice file with room to spare', async () => {
+    const res = await fetch(`${server.urls.api}/v1/voice/upload`, { method: 'PUT', body: new Uint8Array(Math.round(10 * MiB * 1.5)) });
+    expect(res.status).not.toBe(413);
+  });
+
+  it('keeps a bounded record: the newest 2000 requests, large bodies by their size only', async () => {
+    await fetch(`${server.urls.api}/v1/voice/upload`, { method: 'PUT', body: new Uint8Array(MiB) });
+    await call('api', 'POST', '/v1/chat/read', { body: { chatId: 'small' } });
+    let all = (await control('GET', '/requests')) as unknown as RecordedRequest[];
+    expect(all.map((r) => r.body)).toEqual([`<${MiB} bytes>`, { chatId: 'small' }]);
+
+    for (let i = 0; i < 21; i++) {
+      await Promise.all(Array.from({ length: 100 }, () => fetch(`${server.urls.api2}/nothing/here`).then((r) => r.text())));
+    }
+    all = (await control('GET', '/requests')) as unknown as RecordedRequest[];
+    expect(all).toHaveLength(2000);
+    expect(all[all.length - 1].seq).toBe(2102);
+    expect(all[0].seq).toBe(103);
+  });
+});
+
 describe('reset', () => {
   it('goes back to the seed and forgets requests, rules, users and settings', async () => {
     const { token } = await guestLogin('device-reset');

@@ -89,6 +89,11 @@ export interface AssistantChat {
   fetchedUpTo: string;
 }
 
+/** The request record keeps this many, the newest. */
+export const MAX_RECORDED_REQUESTS = 2000;
+/** A body larger than this is recorded as its size only. */
+export const MAX_RECORDED_BODY_BYTES = 64 * 1024;
+
 export interface RecordedRequest {
   seq: number;
   host: Host;
@@ -257,9 +262,12 @@ export class StandInState {
     for (const s of this.sockets) s.frames = [];
   }
 
-  record(entry: Omit<RecordedRequest, 'seq'>): RecordedRequest {
-    const recorded = { seq: this.#nextSeq++, ...entry };
+  /** Keeps the latest requests only; a large body is recorded by its size, not kept whole. */
+  record(entry: Omit<RecordedRequest, 'seq'>, bodyBytes = 0): RecordedRequest {
+    const body = bodyBytes > MAX_RECORDED_BODY_BYTES ? `<${bodyBytes} bytes>` : entry.body;
+    const recorded = { seq: this.#nextSeq++, ...entry, body };
     this.requests.push(recorded);
+    if (this.requests.length > MAX_RECORDED_REQUESTS) this.requests.splice(0, this.requests.length - MAX_RECORDED_REQUESTS);
     return recorded;
   }
 
