@@ -123,14 +123,36 @@ describe('default parameters', () => {
 describe('AppsFlyer forwarding', () => {
   const unmapped = ['custom_user_info', 'custom_show_deeplink', 'custom_unknown_event', 'constructor'];
 
-  it('sends each mapped event under its AppsFlyer name with the same parameters', () => {
-    for (const name of [...Object.keys(APPSFLYER_EVENT_NAMES), ...unmapped]) {
-      FirebaseUtils.postFirebaseEvent(name, { click: '1' });
-    }
+  // Written out here, not taken from the code's table: a typo on either side fails.
+  const mapping: [string, string][] = [
+    ['login', 'af_login'],
+    ['custom_chat_page_click', 'af_click'],
+    ['custom_homepage_rec_exposure', 'af_content_view'],
+    ['custom_chat_toast', 'af_chat_toast'],
+    ['custom_character_exposure', 'af_content_exposure'],
+    ['custom_discovery_homepage_click', 'af_discovery_click'],
+    ['custom_char_homepage_click', 'af_char_click'],
+    ['custom_char_homepage_toast', 'af_char_homepage_toast'],
+    ['custom_character_edit', 'af_edit_character_info'],
+    ['custom_char_edit_toast', 'af_char_create_toast'],
+    ['custom_search_keyword', 'af_search'],
+    ['custom_zodiacsign', 'af_zodiacsign'],
+    ['custom_my_homepage_click', 'af_my_click'],
+    ['custom_share_app', 'af_click_share_app'],
+    ['custom_awaiting_edit_view', 'af_awaiting_edit_view'],
+    ['custom_public_edit', 'af_click_public_edit'],
+    ['custom_one_click_improvement', 'af_one_click_improvement'],
+    ['custom_shortcutkey', 'af_edit_shortcutkey'],
+  ];
+
+  it('sends each mapped event under its AppsFlyer name with the same parameters, and no other event', () => {
+    for (const [name] of mapping) FirebaseUtils.postFirebaseEvent(name, { click: '1' });
+    for (const name of unmapped) FirebaseUtils.postFirebaseEvent(name, { click: '1' });
     const forwarded = recorder.events.filter((e) => e.sink === 'appsflyer');
-    expect(forwarded.map((e) => e.name)).toEqual(Object.values(APPSFLYER_EVENT_NAMES));
+    expect(forwarded.map((e) => e.name)).toEqual(mapping.map(([, af]) => af));
     expect(forwarded[0].params).toEqual(firebaseEvents()[0].params);
-    expect(firebaseEvents()).toHaveLength(Object.keys(APPSFLYER_EVENT_NAMES).length + unmapped.length);
+    expect(firebaseEvents()).toHaveLength(mapping.length + unmapped.length);
+    expect(Object.keys(APPSFLYER_EVENT_NAMES)).toHaveLength(mapping.length);
   });
 
   it('still forwards when Firebase never started', () => {

@@ -153,6 +153,22 @@ describe('DatabaseService chat state', () => {
     expect(await stateOf(service, 'ai')).toEqual([['u2 draft', true, false, false, 0]]);
   });
 
+  test('removeFailed deletes only the failed rows of the character for the current user: drafts stay', async () => {
+    const { service } = await openService();
+    await service.upsertDraft('ai', 'c', 'failed', 1, replyFailed);
+    await service.upsertDraft('ai', 'c', 'draft', 0, draft);
+    await service.upsertDraft('other', 'c', 'other failed', 0, sendFailed);
+    setSession({ userId: 'u2' });
+    await service.upsertDraft('ai', 'c', 'u2 failed', 1, replyFailed);
+    setSession({ userId: 'u1' });
+
+    await service.removeFailed('ai');
+    expect(await stateOf(service, 'ai')).toEqual([['draft', true, false, false, 0]]);
+    expect(await stateOf(service, 'other')).toEqual([['other failed', false, false, true, 0]]);
+    setSession({ userId: 'u2' });
+    expect(await stateOf(service, 'ai')).toEqual([['u2 failed', false, false, true, 1]]);
+  });
+
   test('a write with no conversation list registered is kept and publishes nothing', async () => {
     const { service } = await openService();
     await expect(service.upsertDraft('ai', 'c', 'text', 0, draft)).resolves.toBeUndefined();

@@ -152,6 +152,29 @@ describe('start-up sequence', () => {
     expect(AppGlobals.nativeDeepLink).toBe('role/12');
   });
 
+  test('a guest login as soon as the app runs already sends the device description, however slowly it came', async () => {
+    const { loadPackInfo } = await import('./loadPackInfo');
+    const { BaseDao } = await import('../dao/BaseDao');
+    const { installSessionManager } = await import('../../services/session/SessionManager');
+    installSessionManager();
+    const bodies: unknown[] = [];
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      if (url.endsWith('/v1/login/anonymous')) bodies.push(JSON.parse(String(init.body)));
+      return new Response('{"code":1}', { status: 200 });
+    });
+    const description = deferred<{ brand: string; model: string; osRelease: string; deviceName: string }>();
+    const { device, services } = fakes([], { device: { getDeviceDescription: () => description.promise } });
+    let login: Promise<unknown> | undefined;
+    const boot = loadPackInfo(device, services, () => {
+      login = new BaseDao().doLogin(true);
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    description.resolve({ brand: 'Pixel', model: 'P8', osRelease: '15', deviceName: 'shiba' });
+    await boot;
+    await login;
+    expect(bodies).toEqual([expect.objectContaining({ device_model: 'Pixel_P8_Android 15_device shiba' })]);
+  });
+
   test('no request leaves before the device id is known', async () => {
     const { loadPackInfo } = await import('./loadPackInfo');
     const { BaseGetConnect } = await import('../net/BaseGetConnect');
