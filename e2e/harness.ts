@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { E2E_PORTS } from './ports';
 
 export const API = `http://127.0.0.1:${E2E_PORTS.api}`;
+export const API2 = `http://127.0.0.1:${E2E_PORTS.api2}`;
 export const APP = `http://127.0.0.1:${E2E_PORTS.app}/`;
 
 export interface RecordedRequest {
@@ -40,8 +41,11 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+/** Runs on the new browser context before the app's page is loaded (network routes, scripts). */
+export type BeforeLoad = (context: BrowserContext) => Promise<void>;
+
 /** A fresh phone-sized browser with empty storage. */
-export async function openPhone(url = APP): Promise<Phone> {
+export async function openPhone(url = APP, beforeLoad?: BeforeLoad): Promise<Phone> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
   const browser = await chromium.launch({
@@ -78,6 +82,7 @@ export async function openPhone(url = APP): Promise<Phone> {
       }
     }).observe(document, { childList: true, subtree: true });
   });
+  await beforeLoad?.(context);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (msg) => logs.push(msg.text()));
@@ -96,15 +101,15 @@ export async function openPhone(url = APP): Promise<Phone> {
 }
 
 /** Opens phones for a test file and closes each after its test. */
-export function phoneSession(): { open(url?: string): Promise<Phone> } {
+export function phoneSession(): { open(url?: string, beforeLoad?: BeforeLoad): Promise<Phone> } {
   let phone: Phone | undefined;
   afterEach(async () => {
     await phone?.close();
     phone = undefined;
   });
   return {
-    async open(url?: string) {
-      phone = await openPhone(url);
+    async open(url?: string, beforeLoad?: BeforeLoad) {
+      phone = await openPhone(url, beforeLoad);
       await phone.page.waitForFunction(() => (window as unknown as TestWindow).__velmora?.ready);
       return phone;
     },

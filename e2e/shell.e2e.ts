@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { zh_TW } from '../src/core/i18n/zh_TW';
 import {
+  API,
+  API2,
   APP,
   control,
   currentUser,
@@ -198,6 +200,43 @@ describe('from the start to the main page', () => {
     expect(report.method).toBe('POST');
     expect(report.body).toEqual({ source_channel: 'abc', is_new: true });
     expect(report.headers['token']).toBe(token);
+  });
+
+  test('a first start with the API unreachable ends as a guest on the main page once it is back: no login page, no toast', async () => {
+    const unreachable = (route: Route) => route.abort('connectionrefused');
+    const apis = [`${API}/**`, `${API2}/**`];
+    const { page, context } = await phones.open(APP, async (ctx) => {
+      for (const api of apis) await ctx.route(api, unreachable);
+    });
+    // The guest login failed: onboarding opens without a user.
+    await page.getByTestId('onboarding-page').waitFor({ state: 'visible' });
+    expect(await currentUser(page)).toEqual({ token: '', userId: '', userType: undefined });
+    expect(await recordedRequests()).toEqual([]);
+
+    for (const api of apis) await context.unroute(api, unreachable);
+    await page.getByTestId('skip-button').click();
+    await mainPageShown(page);
+    await expect.poll(async () => (await currentUser(page)).userType).toBe(1);
+    // The guest's and the main page's user records are in, each followed by the settings.
+    await expect.poll(async () => (await recordedRequests('/user/config')).length).toBe(2);
+    const { token } = await currentUser(page);
+    expect(await recordedRequests('/v1/login/anonymous')).toHaveLength(1);
+    // Everything the main page asked for waited for the guest and went with its token.
+    const asked = (await recordedRequests()).filter((r) => r.path !== '/v1/login/anonymous');
+    expect(asked.length).toBeGreaterThan(3);
+    expect(asked.filter((r) => r.headers['token'] !== token).map((r) => r.path)).toEqual([]);
+
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await stackNames(page)).toEqual(['/ai_first_tindle_page', '/MainPage']);
+    expect(await shownToasts(page)).toEqual([]);
+    await shot(page, 'main-page-after-offline-start');
+  });
+
+  test('a deep link to character 2^53 + 1 opens that character, every digit kept', async () => {
+    const { page } = await phones.open(APP + '?nativeDeepLink=char_id%3D9007199254740993');
+    await page.locator('[data-testid="placeholder-page"][data-route="/ChatPage"]').waitFor({ state: 'visible' });
+    const [, chatArgs] = await routeArguments(page);
+    expect((chatArgs as { aiEntity: { id: string } }).aiEntity.id).toBe('9007199254740993');
   });
 
   test('a forced update offers no close icon, and neither back nor the scrim closes it', async () => {

@@ -113,6 +113,25 @@ describe('sign-in and account', () => {
     expect(await openChatSockets(signedIn.userId)).toEqual([]);
   });
 
+  test('a back during the logout leaves its loading dialog up: one logout, then the main page', async () => {
+    const { page } = await phones.open();
+    await guestOnMainPage(page);
+    await signInWithGoogle(page, 'google:u3');
+    await openAccountPage(page);
+    await control('/rule', { path: '/v1/user/logout', delayMs: 1500, times: 1 });
+
+    await page.getByTestId('logout-button').click();
+    await page.getByTestId('notice-confirm').click();
+    await expect.poll(() => stackNames(page)).toEqual(['/MainPage', '/settingPage', '/AccountInfo', 'dialog']);
+    await page.goBack();
+    expect(await stackNames(page)).toEqual(['/MainPage', '/settingPage', '/AccountInfo', 'dialog']);
+
+    // The logout is answered 1.5 s after it was sent.
+    await expect.poll(() => stackNames(page), { timeout: 10_000 }).toEqual(['/MainPage']);
+    await expect.poll(async () => (await currentUser(page)).userType).toBe(1);
+    expect(await recordedRequests('/v1/user/logout')).toHaveLength(1);
+  });
+
   test('deleting the account ends on the login page, and skip there signs in as a guest', async () => {
     const { page } = await phones.open();
     await guestOnMainPage(page);
