@@ -60,16 +60,34 @@ describe.skipIf(!modulesMatchLock())('npm start', () => {
     { how: 'npm start', command: 'npm', args: ['start', '--silent'], signal: 'SIGTERM' },
     { how: 'npm start', command: 'npm', args: ['start', '--silent'], signal: 'SIGKILL' },
   ] as const)('$how stopped by its pid with $signal leaves no port in use', async ({ command, args, signal }) => {
-    const [api, api2, app] = await freePorts(3);
     const outDir = await mkdtemp(join(tmpdir(), 'velmora-start-'));
     work.push(outDir);
-    const child: ChildProcess = spawn(command, args, {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...process.env, API_PORT: String(api), API2_PORT: String(api2), APP_PORT: String(app), START_OUT_DIR: outDir },
-    });
+    let started: { child: ChildProcess; ports: number[] } | undefined;
+    // A port handed out and released may be taken by another test before the start binds it: try again.
+    for (let attempt = 0; attempt < 3 && !started; attempt++) {
+      const ports = await freePorts(3);
+      const child = spawn(command, args, {
+        cwd: root,
+        stdio: 'ignore',
+        env: { ...process.env, API_PORT: String(ports[0]), API2_PORT: String(ports[1]), APP_PORT: String(ports[2]), START_OUT_DIR: outDir },
+      });
+      let gone = false;
+      const exited = new Promise<'exited'>((resolve) =>
+        child.once('exit', () => {
+          gone = true;
+          resolve('exited');
+        }),
+      );
+      const up = (async () => {
+        while (!gone && !(await answers(`http://127.0.0.1:${ports[2]}/`))) await new Promise((r) => setTimeout(r, 200));
+        return gone ? ('exited' as const) : ('up' as const);
+      })();
+      if ((await Promise.race([up, exited])) === 'up') started = { child, ports };
+    }
+    if (!started) throw new Error('the start never came up');
+    const { child, ports } = started;
+    const [api, api2, app] = ports;
     try {
-      await expect.poll(() => answers(`http://127.0.0.1:${app}/`), { timeout: 45_000, interval: 200 }).toBe(true);
       expect(await answers(`http://127.0.0.1:${api}/__control/requests`)).toBe(true);
       // The built app talks to the ports it was started with.
       const scripts = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'));
@@ -83,5 +101,5 @@ describe.skipIf(!modulesMatchLock())('npm start', () => {
     } finally {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     }
-  }, 60_000);
+  }, 90_000);
 });

@@ -155,11 +155,10 @@ describe('start-up sequence', () => {
   test('a guest login as soon as the app runs already sends the device description, however slowly it came', async () => {
     const { loadPackInfo } = await import('./loadPackInfo');
     const { BaseDao } = await import('../dao/BaseDao');
-    const { installSessionManager } = await import('../../services/session/SessionManager');
-    installSessionManager();
     const bodies: unknown[] = [];
     vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
       if (url.endsWith('/v1/login/anonymous')) bodies.push(JSON.parse(String(init.body)));
+      // Refused, so that nothing is stored.
       return new Response('{"code":1}', { status: 200 });
     });
     const description = deferred<{ brand: string; model: string; osRelease: string; deviceName: string }>();
