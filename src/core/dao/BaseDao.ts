@@ -37,6 +37,8 @@ function buildNumber(build: string | undefined): number {
 
 // One guest login at a time for the whole app: callers that ask while one is in flight share it.
 let guestLoginInFlight: Promise<boolean | undefined> | undefined;
+// Set by the first guest login of the run (the splash's, once the saved user is known).
+let guestLoginTried = false;
 
 /**
  * The DAO base: the app-level requests. Every method answers with a value (record, true/false,
@@ -60,6 +62,7 @@ export class BaseDao extends BaseGetConnect {
 
   /** Guest login. Answers the record's `isInit` (may be none), false on failure. */
   doLogin(isFromSplash = false): Promise<boolean | undefined> {
+    guestLoginTried = true;
     if (!guestLoginInFlight) {
       guestLoginInFlight = this.#guestLogin(isFromSplash).finally(() => {
         guestLoginInFlight = undefined;
@@ -232,8 +235,17 @@ export class BaseDao extends BaseGetConnect {
     });
   }
 
-  /** Test hook: forget a guest login still in flight. */
+  /**
+   * True once the app made its first guest login. Before that, start-up has not yet decided who
+   * the user is (a saved sign-in may still be loading), so nobody else may start one.
+   */
+  static get guestLoginTried(): boolean {
+    return guestLoginTried;
+  }
+
+  /** Test hook: forget a guest login still in flight, and that one was ever made. */
   static resetForTest(): void {
     guestLoginInFlight = undefined;
+    guestLoginTried = false;
   }
 }

@@ -115,9 +115,24 @@ describe('requests without a user', () => {
   const logins = () => server.state.requests.filter((r) => r.path === '/v1/login/anonymous');
   const tokensOf = (path: string) => server.state.requests.filter((r) => r.path === path).map((r) => r.headers['token']);
 
+  /** The splash's own guest login, made with the network down: the first run without a user. */
+  async function firstStartOffline(): Promise<void> {
+    server.state.addRule({ path: '/v1/login/anonymous', refuse: true, times: 1 });
+    expect(await new BaseDao().doLogin(true)).toBe(false);
+    server.state.requests = [];
+  }
+
   beforeEach(() => setSession({ token: '', userId: '', user: undefined }));
 
+  test('before start-up made its own guest login, a request starts none: a saved sign-in may still be loading', async () => {
+    await new BaseDao().getLatestVersion();
+    network.emit(['wifi']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(logins()).toHaveLength(0);
+  });
+
   test('first join one guest login, then go out with its token', async () => {
+    await firstStartOffline();
     await Promise.all([new BaseDao().getLatestVersion(), new BaseDao().getTagList(), new BaseDao().getLatestVersion()]);
     expect(logins()).toHaveLength(1);
     expect(session.token.value).not.toBe('');
@@ -132,6 +147,7 @@ describe('requests without a user', () => {
     { name: 'the login answers 500', rule: { path: '/v1/login/anonymous', status: 500 } },
     { name: 'the login answers bad JSON', rule: { path: '/v1/login/anonymous', rawBody: '{"code":0,' } },
   ])('when $name, a 401 to the tokenless request opens no login page and shows no toast', async ({ rule }) => {
+    await firstStartOffline();
     const toast = vi.spyOn(AppToast, 'show');
     server.state.addRule(rule);
     server.state.addRule({ path: '/v1/app/check_version', status: 401 });
@@ -143,6 +159,7 @@ describe('requests without a user', () => {
   });
 
   test('the network coming back logs in as a guest; going down does not', async () => {
+    await firstStartOffline();
     network.emit(['none']);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(logins()).toHaveLength(0);
@@ -156,6 +173,7 @@ describe('requests without a user', () => {
     { name: 'a rejected token', options: { isTokenError: true, isNeedCloseAllPage: true } },
     { name: 'an account deletion', options: { isNeedCloseAllPage: true } },
   ])('while the login page after $name is up, nothing logs in behind it; after it, requests do again', async ({ options }) => {
+    await firstStartOffline();
     await LoginManager.instance.toLogin(options);
     await new BaseDao().getLatestVersion();
     network.emit(['wifi']);
@@ -170,6 +188,7 @@ describe('requests without a user', () => {
   });
 
   test('a login page a guest tab opened does not hold the guest login back', async () => {
+    await firstStartOffline();
     await LoginManager.instance.toLogin();
     await new BaseDao().getLatestVersion();
     expect(logins()).toHaveLength(1);

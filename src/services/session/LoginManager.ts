@@ -72,9 +72,13 @@ export class LoginManager {
     this.#keepsNoUser = false;
   }
 
-  /** True when a request or a returning network should bring in a guest first. */
+  /**
+   * True when a request or a returning network should bring in a guest first: there is no user,
+   * start-up has made its own guest login (so no saved sign-in is still on its way), and no login
+   * page keeps the app without a user.
+   */
   needsGuestLogin(): boolean {
-    return session.token.value === '' && !this.#keepsNoUser;
+    return session.token.value === '' && BaseDao.guestLoginTried && !this.#keepsNoUser;
   }
 
   /** Joins (or starts) the one guest login when there is no user; settles whatever it gives. */
