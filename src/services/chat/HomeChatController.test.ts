@@ -43,8 +43,8 @@ afterEach(() => {
 describe('assistant messages', () => {
   it('an assistant event with no chat screen fetches the new messages and resets the signal', async () => {
     standIn().state.queueAssistantMessages(session.userId.value, ['歡迎', '新活動']);
-    socketState.replyMessageId.value = -101;
-    expect(socketState.replyMessageId.value).toBe(-1);
+    socketState.replyMessageId.value = '-101';
+    expect(socketState.replyMessageId.value).toBe('-1');
     await vi.waitFor(() => expect(chat.assistantMessages.value.newMessageList).toHaveLength(2));
     expect(chat.assistantMessages.value.newMessageList?.map((m) => m.message)).toEqual(['歡迎', '新活動']);
     const [list] = requests('/v1/chat/new_message_list');
@@ -70,8 +70,8 @@ describe('assistant messages', () => {
 
   it('other reply ids are left to the chat engines', () => {
     const getNotify = vi.spyOn(chat, 'getNotifyMessage');
-    socketState.replyMessageId.value = 57;
-    expect(socketState.replyMessageId.value).toBe(57);
+    socketState.replyMessageId.value = '57';
+    expect(socketState.replyMessageId.value).toBe('57');
     expect(getNotify).not.toHaveBeenCalled();
   });
 });

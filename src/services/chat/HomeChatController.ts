@@ -1,5 +1,5 @@
 import { Get, GetxController } from '../../lib/container';
-import { ever, Rx } from '../../lib/rx';
+import { ever, Rx, signal } from '../../lib/rx';
 import { AiLocalizations } from '../../core/i18n/AiLocalizations';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { AiCharecterEntity } from '../../core/records/AiCharecterEntity';
@@ -31,20 +31,20 @@ export class HomeChatController extends GetxController {
   /** Characters the user reported; lists drop them. */
   readonly reportedAiIds = new Rx<readonly string[]>([]);
   readonly resetAiId = new Rx('');
-  readonly goHome = new Rx(false);
+  readonly goHome = signal(false);
   readonly languageCode = new Rx(2);
   readonly networkAvailable = new Rx(true);
-  readonly replyFailed = new Rx(false);
-  readonly inspirationFailed = new Rx(false);
+  readonly replyFailed = signal(false);
+  readonly inspirationFailed = signal(false);
   /** The character editor's last create or edit. */
   readonly roleChanged = new Rx(new RefreshPersonalEntity());
   /** The newest assistant messages. */
-  readonly assistantMessages = new Rx(new AiNewMessageListEntity());
+  readonly assistantMessages = signal(new AiNewMessageListEntity());
   homeEnterPending = false;
   /** Set when the home feed reloaded after the network came back. */
   readonly homeReloaded = new Rx(false);
   /** Replies a chat engine just fetched, for chat screens of the same character. */
-  readonly newMessages = new Rx(new AiNewMessageListEntity());
+  readonly newMessages = signal(new AiNewMessageListEntity());
   /** The one play status every voice control shares. */
   readonly voicePlayStatus = new Rx(new VoicePlayStatusEntity());
   /** A character whose voice rates were just saved. */

@@ -218,7 +218,7 @@ describe('heartbeat', () => {
 
 describe('frames', () => {
   const replyIds = () => {
-    const seen: number[] = [];
+    const seen: string[] = [];
     socketState.replyMessageId.listen((id) => seen.push(id));
     return seen;
   };
@@ -227,26 +227,26 @@ describe('frames', () => {
     const socket = await connected();
     const seen = replyIds();
     socketState.replyMessageId.listen((id) => {
-      if (id !== -1) socketState.replyMessageId.value = -1;
+      if (id !== '-1') socketState.replyMessageId.value = '-1';
     });
     const event = JSON.stringify({ event_type: 1, event_code: 1, data: { message_id: 57, use_llm_model: 'Star' } });
     socket.frame(event);
     socket.frame(event);
-    expect(seen).toEqual([57, -1, 57, -1]);
+    expect(seen).toEqual(['57', '-1', '57', '-1']);
     expect(AppGlobals.userModelName).toBe('Star');
   });
 
   it('(1,1) without data sets -1; (2,1) asks for assistant messages through -101; (2,3) only logs', async () => {
     const socket = await connected();
-    socketState.replyMessageId.value = 5;
+    socketState.replyMessageId.value = '5';
     const seen = replyIds();
     socket.frame('{"event_type":1,"event_code":1}');
-    expect(seen).toEqual([-1]);
+    expect(seen).toEqual(['-1']);
 
     // The chat state's worker resets the value inside the notification.
     socket.frame('{"event_type":2,"event_code":1}');
-    expect(seen).toContain(-101);
-    expect(socketState.replyMessageId.value).toBe(-1);
+    expect(seen).toContain('-101');
+    expect(socketState.replyMessageId.value).toBe('-1');
     expect(chat.getNotifyMessage).toHaveBeenCalledTimes(2);
 
     const before = seen.length;
@@ -291,7 +291,7 @@ describe('frames', () => {
       expect(ready.isCompleted).toBe(true);
       expect(socketState.readyCompleter).toBeUndefined();
     }
-    expect(socketState.replyMessageId.value).toBe(0);
+    expect(socketState.replyMessageId.value).toBe('0');
     expect(socket.closes).toEqual([]);
     expect(WebSocketDao.chatSocketConnected).toBe(true);
   });
