@@ -76,7 +76,7 @@ function fakeMessages(): { [K in keyof Messages]: ReturnType<typeof vi.fn> } & M
     retryReplay: vi.fn(async () => AiReSayEntity.fromJson({ needLogin: false })),
     readMessage: vi.fn(async () => true),
     getAiCharacterChangeNotify: vi.fn(async () => undefined),
-  } as never;
+  };
 }
 
 let messages: ReturnType<typeof fakeMessages>;
@@ -216,7 +216,7 @@ describe('sending', () => {
     ['an answer without a stored message', AiSendMsgEntity.fromJson({ needLogin: false })],
   ])('%s: nothing pending, the task dropped', async (_name, answer) => {
     messages.sendMessage.mockResolvedValueOnce(answer);
-    socketState.taskCompleter = {} as never;
+    socketState.taskCompleter = new Completer();
     const e = engine();
     await expect(e.sendAiMessage('2001', 'hi')).resolves.toBe(answer);
     expect(e.pendingIds).toEqual([]);
@@ -227,7 +227,7 @@ describe('sending', () => {
   it('needLogin opens the login page, drops the task and gives the answer', async () => {
     const answer = AiSendMsgEntity.fromJson({ needLogin: true });
     messages.sendMessage.mockResolvedValueOnce(answer);
-    socketState.taskCompleter = {} as never;
+    socketState.taskCompleter = new Completer();
     const e = engine();
     await expect(e.sendAiMessage('2001', 'hi')).resolves.toBe(answer);
     expect(toLogin).toHaveBeenCalledOnce();
@@ -240,7 +240,7 @@ describe('sending', () => {
     messages.sendMessage.mockReturnValueOnce(answer.promise);
     const e = engine();
     const sending = e.sendAiMessage('2001', 'hi');
-    socketState.replyMessageId.value = '502' as never;
+    socketState.replyMessageId.value = '502';
     await flush();
     expect(messages.getNewMessage).not.toHaveBeenCalled();
     answer.resolve(sent('502'));
@@ -263,7 +263,7 @@ describe('the reply worker', () => {
     chatList.lastMessageUpdate.listen((v) => seen.push(['lastMessageUpdate', v]));
     chat.newMessages.listen((v) => seen.push(['newMessages', v]));
 
-    socketState.replyMessageId.value = '502' as never;
+    socketState.replyMessageId.value = '502';
     expect(String(socketState.replyMessageId.value)).toBe('-1');
     await flush();
     expect(messages.getNewMessage).toHaveBeenCalledExactlyOnceWith('55', '502');
@@ -275,7 +275,7 @@ describe('the reply worker', () => {
     ]);
 
     // The same id again notifies, but nothing is pending any more.
-    socketState.replyMessageId.value = '502' as never;
+    socketState.replyMessageId.value = '502';
     await flush();
     expect(messages.getNewMessage).toHaveBeenCalledOnce();
     expect(seen).toHaveLength(3);
@@ -290,7 +290,7 @@ describe('the reply worker', () => {
     const secondSeen = vi.fn();
     first.newMessage.listen(firstSeen);
     second.newMessage.listen(secondSeen);
-    socketState.replyMessageId.value = '777' as never;
+    socketState.replyMessageId.value = '777';
     await flush();
     expect(messages.getNewMessage).toHaveBeenCalledExactlyOnceWith('66', '777');
     expect(firstSeen).not.toHaveBeenCalled();
@@ -302,10 +302,10 @@ describe('the reply worker', () => {
     messages.sendMessage.mockResolvedValueOnce(sent('9007199254740993'));
     await e.sendAiMessage('2001', 'hi');
     // Its nearest double would name another message.
-    socketState.replyMessageId.value = '9007199254740992' as never;
+    socketState.replyMessageId.value = '9007199254740992';
     await flush();
     expect(messages.getNewMessage).not.toHaveBeenCalled();
-    socketState.replyMessageId.value = '9007199254740993' as never;
+    socketState.replyMessageId.value = '9007199254740993';
     await flush();
     expect(messages.getNewMessage).toHaveBeenCalledExactlyOnceWith('55', '9007199254740993');
   });
@@ -351,7 +351,7 @@ describe('the reply worker', () => {
   it.each(['aiReplay', 'retryReplay'] as const)('%s answered with needLogin drops the task and opens the login page', async (method) => {
     messages.postAiReSay.mockResolvedValueOnce(AiReSayEntity.fromJson({ needLogin: true }));
     messages.retryReplay.mockResolvedValueOnce(AiReSayEntity.fromJson({ needLogin: true }));
-    socketState.taskCompleter = {} as never;
+    socketState.taskCompleter = new Completer();
     await engine()[method](new MessageEntity({ id: '600', chatId: '55' }));
     expect(socketState.taskCompleter).toBeUndefined();
     expect(toLogin).toHaveBeenCalledOnce();
@@ -368,7 +368,7 @@ describe('engine lifetime', () => {
     e.release();
     expect(e.isClosed).toBe(true);
     const spy = vi.spyOn(e, 'getNewMessage');
-    socketState.replyMessageId.value = '502' as never;
+    socketState.replyMessageId.value = '502';
     expect(spy).not.toHaveBeenCalled();
   });
 
@@ -381,7 +381,7 @@ describe('engine lifetime', () => {
     const others = vi.fn();
     chatList.lastMessageUpdate.listen(rows);
     chat.newMessages.listen(others);
-    socketState.replyMessageId.value = '502' as never;
+    socketState.replyMessageId.value = '502';
     await flush();
     expect(rows).toHaveBeenCalledOnce();
     expect(others).toHaveBeenCalledOnce();
@@ -397,7 +397,7 @@ describe('engine lifetime', () => {
     answer.resolve(sent('502'));
     await sending;
     expect(e.isClosed).toBe(false);
-    socketState.replyMessageId.value = '502' as never;
+    socketState.replyMessageId.value = '502';
     await flush();
     expect(messages.getNewMessage).toHaveBeenCalledOnce();
     expect(e.isClosed).toBe(true);

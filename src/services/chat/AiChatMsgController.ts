@@ -12,6 +12,7 @@ import { WebSocketDao } from '../sockets/WebSocketDao';
 import { AiChatListController } from './AiChatListController';
 import { AiWebSocketController, REPLY_IDLE } from './AiWebSocketController';
 import { ChatDao } from './ChatDao';
+import { chatIdAsInt } from './chatIds';
 import { HomeChatController } from './HomeChatController';
 import { MessageDao } from './MessageDao';
 import {
@@ -293,7 +294,9 @@ export class AiChatMsgController {
   async getInspirationList(aiId: string, chatId: string | null | undefined): Promise<void> {
     LogUtils.printDTag('请求次数', '_inspirationState:' + AiChatMsgController.currentInspirationId);
     if (!this.#deps.socketConnected()) {
-      if (!(await waitForSocketFrame({ abort: this.#closedSignal.promise }))) return;
+      await waitForSocketFrame({ abort: this.#closedSignal.promise });
+      // Nobody shows suggestions for a screen that has gone meanwhile.
+      if (this.#released) return;
     }
     this.inspirationPending = true;
     const answer = await this.#deps.messages.postAiInspiration(aiId, chatId || '0');
@@ -443,7 +446,7 @@ export class AiChatMsgController {
   /** Whether the character changed since the chat began. */
   async getAiNotifyMessage(chatId: string): Promise<AiNotifyEntity | undefined> {
     try {
-      return (await this.#deps.messages.getAiCharacterChangeNotify(parseIntStrict(chatId) ?? 0)) ?? undefined;
+      return (await this.#deps.messages.getAiCharacterChangeNotify(chatIdAsInt(chatId) ?? 0)) ?? undefined;
     } catch (error) {
       this.#deps.showError(error);
       return undefined;
