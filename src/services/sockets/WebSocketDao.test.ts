@@ -165,6 +165,43 @@ describe('connecting', () => {
   });
 });
 
+describe('the timeline', () => {
+  it('connect at 5 s, PING at 15 s, a muted pong closes at 18 s, reconnect at 24 s; offline none until the network returns', async () => {
+    void WebSocketDao.instance;
+    await advance(4_999);
+    expect(sockets).toHaveLength(0);
+    await advance(1); // 5 s
+    const first = last();
+
+    await advance(9_999);
+    expect(first.sent).toEqual([]);
+    await advance(1); // 15 s
+    expect(first.sent).toEqual(['PING']);
+
+    await advance(2_999);
+    expect(first.closes).toEqual([]);
+    await advance(1); // 18 s
+    expect(first.closes).toEqual([{ code: 1000, reason: 'No pong received' }]);
+
+    await advance(5_999);
+    expect(sockets).toHaveLength(1);
+    await advance(1); // 24 s
+    expect(sockets).toHaveLength(2);
+    expect(WebSocketDao.chatSocketConnected).toBe(true);
+
+    AppGlobals.isNetworkConnected = false;
+    last().events.onError(new Error('offline'));
+    last().end();
+    await advance(60_000);
+    expect(sockets).toHaveLength(2);
+
+    AppGlobals.isNetworkConnected = true;
+    connectivity(['mobile']);
+    expect(sockets).toHaveLength(3);
+    expect(WebSocketDao.chatSocketConnected).toBe(true);
+  });
+});
+
 describe('heartbeat', () => {
   it('pings every 10 s; a server "PING" counts as the pong', async () => {
     const socket = await connected();
@@ -331,8 +368,49 @@ describe('onCloseAndConnect', () => {
     old.finishClose();
     await Promise.all([first, second]);
     expect(sockets).toHaveLength(2);
+    expect(old.closes).toHaveLength(1);
+    expect(WebSocketVoiceDao.instance.onCloseAndConnect).toHaveBeenCalledTimes(1);
     await advance(10_000);
     expect(last().sent).toEqual(['PING']);
     expect(last().closes).toEqual([]);
+  });
+
+  it('a restart with no live socket leaves no close pending, so the next drop reconnects', async () => {
+    await WebSocketDao.instance.onCloseAndConnect();
+    expect(WebSocketDao.instance.manualClose).toBe(false);
+    const socket = last();
+    socket.events.onError(new Error('reset'));
+    socket.end();
+    await advance(6_000);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('a restart whose socket already ended leaves no close pending either', async () => {
+    const socket = await connected();
+    socket.end();
+    await WebSocketDao.instance.onCloseAndConnect();
+    expect(WebSocketDao.instance.manualClose).toBe(false);
+    last().end();
+    await advance(6_000);
+    expect(sockets).toHaveLength(3);
+  });
+
+  it('a restart asked for after the running one opened its socket runs again, for the user now current', async () => {
+    await connected();
+    const voice = new Completer();
+    vi.mocked(WebSocketVoiceDao.instance.onCloseAndConnect).mockReturnValueOnce(voice.promise);
+    const first = WebSocketDao.instance.onCloseAndConnect();
+    await advance(0);
+    expect(sockets).toHaveLength(2);
+
+    setSession({ userId: '77' });
+    const second = WebSocketDao.instance.onCloseAndConnect();
+    await advance(0);
+    expect(sockets).toHaveLength(2);
+    voice.complete();
+    await Promise.all([first, second]);
+    expect(sockets).toHaveLength(3);
+    expect(last().url).toMatch(/\/ws\?id=77$/);
+    expect(sockets[1].closes).toEqual([{ code: 1000, reason: undefined }]);
   });
 });
