@@ -273,6 +273,21 @@ describe('frames', () => {
     expect(AppGlobals.userModelName).toBe('Star');
   });
 
+  it('(1,1) for a message id past 2^53 announces its exact digits', async () => {
+    const socket = await connected();
+    const seen = replyIds();
+    socket.frame('{"event_type":1,"event_code":1,"data":{"message_id":9007199254740993123}}');
+    expect(seen).toEqual(['9007199254740993123']);
+  });
+
+  it('(1,1) whose id is a text is dropped like any broken frame', async () => {
+    const socket = await connected();
+    const seen = replyIds();
+    socket.frame('{"event_type":1,"event_code":1,"data":{"message_id":"57"}}');
+    expect(seen).toEqual([]);
+    expect(WebSocketDao.chatSocketConnected).toBe(true);
+  });
+
   it('(1,1) without data sets -1; (2,1) asks for assistant messages through -101; (2,3) only logs', async () => {
     const socket = await connected();
     socketState.replyMessageId.value = '5';
@@ -282,7 +297,8 @@ describe('frames', () => {
 
     // The chat state's worker resets the value inside the notification.
     socket.frame('{"event_type":2,"event_code":1}');
-    expect(seen).toContain('-101');
+    // Watchers registered after the chat state still get -101 first, then its reset.
+    expect(seen.slice(1)).toEqual(['-101', '-1']);
     expect(socketState.replyMessageId.value).toBe('-1');
     expect(chat.getNotifyMessage).toHaveBeenCalledTimes(2);
 
