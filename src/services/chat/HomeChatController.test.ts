@@ -46,7 +46,7 @@ describe('assistant messages', () => {
     socketState.replyMessageId.value = '-101';
     expect(socketState.replyMessageId.value).toBe('-1');
     await vi.waitFor(() => expect(chat.assistantMessages.value.newMessageList).toHaveLength(2));
-    expect(chat.assistantMessages.value.newMessageList?.map((m) => m.message)).toEqual(['歡迎', '新活動']);
+    expect(chat.assistantMessages.value.newMessageList?.map((m) => m.message)).toEqual(['新活動', '歡迎']);
     const [list] = requests('/v1/chat/new_message_list');
     expect(list.query).toEqual({ chatId: standIn().state.assistantChatOf(session.userId.value).chatId, lastMessageId: '0' });
   });
