@@ -208,6 +208,18 @@ describe('ChatDao character pages', () => {
     expect([dao.page, dao.total.value]).toEqual([2, 45]);
   });
 
+  it('an older load that answers after a newer one is dropped and moves neither page nor total', async () => {
+    const dao = new ChatDao();
+    standIn().state.addRule({ path: '/ai_character/get_hottest', delayMs: 150, times: 1, body: hottest('', 99) });
+    answer('/v1/ai_character/get_characters', ok({ aiCharacters: [character('1002')], total: '45' }));
+    const older = dao.getHostRole(2);
+    // The feed is reloaded while page 2 is still on its way.
+    const newer = await dao.getAiFriendList(1, 3);
+    expect(newer?.aiCharacters?.map((c) => c.id)).toEqual(['1002']);
+    expect(await older).toBeUndefined();
+    expect([dao.page, dao.total.value]).toEqual([1, 45]);
+  });
+
   it('getAiFriendList leaves the total as it was when it is no number', async () => {
     answer('/v1/ai_character/get_characters', ok({ aiCharacters: [], total: 'many' }));
     const dao = new ChatDao();
@@ -225,6 +237,15 @@ describe('ChatDao.getAiChatList', () => {
     expect(page?.chatList?.[0]).toMatchObject({ id: '55', aiCharacterId: '1001', unreadCount: 2, characterType: 1 });
     const request = sent('/v1/chat/list');
     expect([request.host, request.method, request.query]).toEqual(['api', 'GET', { page: '1', page_size: '20', user_id: session.userId.value }]);
+  });
+
+  it('a page that answers after a newer load is dropped', async () => {
+    const dao = new ChatDao();
+    standIn().state.addRule({ path: '/v1/chat/list', delayMs: 150, times: 1, body: ok({ chatList: [{ id: 'old' }], total: '1' }) });
+    const older = dao.getAiChatList(2);
+    answer('/v1/chat/list', ok({ chatList: [{ id: 'new' }], total: '1' }));
+    expect((await dao.getAiChatList(1))?.chatList?.map((c) => c.id)).toEqual(['new']);
+    expect(await older).toBeUndefined();
   });
 
   it('a row of the wrong type fails the page', async () => {

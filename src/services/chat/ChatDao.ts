@@ -28,6 +28,8 @@ export class ChatDao extends BaseDao {
   page = 1;
   /** Size of the character list, as the server last told it. */
   readonly total = new Rx(0);
+  /** Number of the latest list load of this instance; an older load's answer is stale. */
+  #listLoad = 0;
 
   /** True when the server took the report. */
   reportAiFriend(aiCharacterId: string, reason: string): Promise<boolean> {
@@ -102,10 +104,12 @@ export class ChatDao extends BaseDao {
 
   /**
    * A page of the home feed after the first. A data version other than the one sent means the
-   * feed was rebuilt, so counting starts over.
+   * feed was rebuilt, so counting starts over. None when a newer list load of this instance was
+   * made meanwhile.
    */
   getHostRole(page: number): Promise<AiCharecterListEntity | undefined> {
     this.page = page;
+    const load = ++this.#listLoad;
     return this.safely('getAiFriendList', undefined, async () => {
       if (noUser()) await this.doLogin();
       const sentVersion = AppGlobals.chatHotVersion;
@@ -115,12 +119,20 @@ export class ChatDao extends BaseDao {
         { decoder: envelopeDecoder('getAiFriendList', AiCharecterListEntity.fromJson) },
       );
       const data = response.body?.data;
-      if (!isSuccess(response) || !data) return undefined;
+      if (!isSuccess(response) || !data || this.#isStale(load)) return undefined;
       if (data.dataVersion !== sentVersion) this.page = 1;
       CommonSp.setChatHotVersion(data.dataVersion);
       this.total.value = data.page?.total ?? 0;
       return data;
     });
+  }
+
+  /**
+   * Each caller's list has its own instance, so a newer load of this instance replaces the list:
+   * an older answer that arrives after it is dropped (none), and it moves neither `page` nor `total`.
+   */
+  #isStale(load: number): boolean {
+    return load !== this.#listLoad;
   }
 
   /** Whether the character list has no page after the current one. */
@@ -134,13 +146,14 @@ export class ChatDao extends BaseDao {
     return this.getHostRole(this.page + 1);
   }
 
-  /** The first home feed page or a small world's list. */
+  /** The first home feed page or a small world's list; none when a newer list load of this instance was made meanwhile. */
   getAiFriendList(
     page: number,
     type: number,
     options: { smallWorldId?: string; lastAiId?: string } = {},
   ): Promise<AiCharecterListEntity | undefined> {
     this.page = page;
+    const load = ++this.#listLoad;
     return this.safely('getAiFriendList', undefined, async () => {
       if (noUser()) {
         LogUtils.printDTag(FEED_TAG, '1');
@@ -159,15 +172,16 @@ export class ChatDao extends BaseDao {
         decoder: envelopeDecoder('getAiFriendList', AiCharecterListEntity.fromJson),
       });
       const data = response.body?.data;
-      if (!isSuccess(response) || !data) return undefined;
+      if (!isSuccess(response) || !data || this.#isStale(load)) return undefined;
       const total = parseIntStrict(data.total);
       if (total !== undefined) this.total.value = total;
       return data;
     });
   }
 
-  /** A page of the conversation list. */
+  /** A page of the conversation list; none when a newer list load of this instance was made meanwhile. */
   getAiChatList(page: number): Promise<AiMessageListEntity | undefined> {
+    const load = ++this.#listLoad;
     return this.safely('getAiChatList', undefined, async () => {
       if (page === 1 && isNoneOrEmpty(session.token.value)) await this.doLogin();
       const response = await this.get('/v1/chat/list', {
@@ -177,7 +191,7 @@ export class ChatDao extends BaseDao {
           return BaseResponse.fromJson(asJsonMap(json, 'answer'), AiMessageListEntity.fromJson);
         },
       });
-      return isSuccess(response) ? response.body?.data : undefined;
+      return isSuccess(response) && !this.#isStale(load) ? response.body?.data : undefined;
     });
   }
 

@@ -68,6 +68,21 @@ describe('assistant messages', () => {
     expect(chat.assistantMessages.value).toBe(before);
   });
 
+  it('overlapping fetches run one at a time and publish the messages once', async () => {
+    standIn().state.queueAssistantMessages(session.userId.value, ['歡迎', '新活動']);
+    standIn().state.addRule({ path: '/v1/notify/new_msg', delayMs: 100, times: 1 });
+    const published: unknown[] = [];
+    chat.assistantMessages.listen((update) => published.push(update));
+    // Both sockets connect and the app resumes while the first answer is still on its way.
+    await Promise.all([chat.getNotifyMessage(), chat.getNotifyMessage(), chat.getNotifyMessage()]);
+    expect(published).toHaveLength(1);
+    expect(requests('/v1/chat/new_message_list')).toHaveLength(1);
+    // One more summary after the first, for the calls that came meanwhile.
+    expect(requests('/v1/notify/new_msg')).toHaveLength(2);
+    await chat.getNotifyMessage();
+    expect(requests('/v1/notify/new_msg')).toHaveLength(3);
+  });
+
   it('other reply ids are left to the chat engines', () => {
     const getNotify = vi.spyOn(chat, 'getNotifyMessage');
     socketState.replyMessageId.value = '57';

@@ -72,8 +72,33 @@ export class HomeChatController extends GetxController {
     this.track(ever(this.roleChanged, (event) => void this.#onRoleChanged(event)));
   }
 
-  /** Fetches the new assistant messages into `assistantMessages`; keeps the last ones on failure. */
-  async getNotifyMessage(): Promise<void> {
+  /**
+   * Fetches the new assistant messages into `assistantMessages`; keeps the last ones on failure.
+   * One fetch at a time: both sockets connecting and a resume would otherwise fetch and publish
+   * the same messages twice. A call made while one runs is served by one more fetch after it, so
+   * no announcement is lost.
+   */
+  getNotifyMessage(): Promise<void> {
+    if (this.#notifyFetch) {
+      this.#notifyAgain = true;
+      return this.#notifyFetch;
+    }
+    const run = (async () => {
+      do {
+        this.#notifyAgain = false;
+        await this.#fetchNotifyMessage();
+      } while (this.#notifyAgain);
+    })().finally(() => {
+      this.#notifyFetch = undefined;
+    });
+    this.#notifyFetch = run;
+    return run;
+  }
+
+  #notifyFetch: Promise<void> | undefined;
+  #notifyAgain = false;
+
+  async #fetchNotifyMessage(): Promise<void> {
     try {
       const dao = new MessageDao();
       const notify = await dao.getNotifyMessage();
