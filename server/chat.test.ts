@@ -265,6 +265,9 @@ describe('characters', () => {
 
     expect(await character(owner, String(made['id']))).toMatchObject({ code: 0, data: { name: '阿澄', visibility: false, auditStatus: 0, tags: [] } });
     expect(await character(other, String(made['id']))).toMatchObject({ error: { code: 10004 } });
+    const own = (user: User) => call('GET', `/v1/ai_character/get_my_character?id=${String(made['id'])}`, { token: user.token });
+    expect((await own(owner)).json).toMatchObject({ code: 0, data: { id: made['id'], name: '阿澄', tags: [], visibility: false } });
+    expect((await own(other)).json.error?.code).toBe(10004);
     expect((await publish(other)).json.error?.code).toBe(10004);
     expect((await publish(owner)).json).toMatchObject({ code: 0 });
     expect((await character(other, String(made['id']))).data).toMatchObject({ visibility: true, auditStatus: 1 });

@@ -1,6 +1,12 @@
 import { seedAssistant, seedChats, seedInspirations, seedReplies } from './seed';
 import type { SeedChat } from './seed';
-import type { StandInState } from './state';
+
+/** What the store reads of the rest of the server's state. */
+export interface ChatWorld {
+  readonly config: ChatConfig;
+  readonly characters: ReadonlyMap<string, { chatModelId: string | null }>;
+  readonly models: readonly { id: string; name: string }[];
+}
 
 // Chats, their messages and events, and the replies the stand-in writes itself.
 // Ids are decimal digit texts and are compared as BigInt: message ids may pass 2^53.
@@ -138,7 +144,7 @@ function audioSeconds(text: string): number {
 }
 
 export class ChatStore {
-  readonly #state: StandInState;
+  readonly #state: ChatWorld;
   /** Sends a frame to a user's open chat sockets; the server wires it to its socket hub. */
   push: (userId: string, frame: string) => number = () => 0;
 
@@ -153,7 +159,7 @@ export class ChatStore {
   #nextSuggestionId = 1;
   #replyTurn = 0;
 
-  constructor(state: StandInState) {
+  constructor(state: ChatWorld) {
     this.#state = state;
   }
 

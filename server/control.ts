@@ -8,6 +8,9 @@ import type { Rule, SocketKind, StandInState } from './state';
 
 // Test-only API under /__control. Plain JSON in and out, no envelope: the app never calls it.
 // Features add their own control routes beside their endpoints (`controls` in routes/index.ts).
+//
+//   POST /__control/config        the reply writer's settings (see parseConfig); answers them all
+//   POST /__control/sockets/rules {"kind": "chat"|"tts", "mutePong"?, "refuse"?}  until the next reset
 
 const HOSTS: readonly string[] = ['api', 'api2'];
 const KINDS: readonly string[] = ['chat', 'tts'];

@@ -97,6 +97,39 @@ export const characterRoutes: Route[] = [
   },
   {
     host: 'api',
+    method: 'GET',
+    path: '/v1/ai_character/get_my_character',
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      const character = ctx.state.characters.get(ctx.query['id'] ?? '');
+      if (!character || character.creatorId !== user.id) return noCharacter();
+      return success({
+        id: character.id,
+        name: character.name,
+        gender: character.gender,
+        intro: character.subtitle,
+        firstMessage: character.firstMessage,
+        // The editor works with tag names.
+        tags: character.tagsName ?? [],
+        description: character.description,
+        visibility: character.visibility,
+        avatar: character.avatar,
+        cover: character.cover,
+        auditStatus: character.auditStatus,
+        auditRejectedReason: null,
+        hotness: String(character.hotness ?? 0),
+        thumbCover: character.thumbCover,
+        thumbAvatar: character.thumbAvatar,
+        pitchRate: character.pitchRate,
+        speechRate: character.speechRate,
+        speakerId: character.speakerId ?? '',
+        speakerName: null,
+        chatModelInfo: character.chatModelInfo,
+      });
+    },
+  },
+  {
+    host: 'api',
     method: 'POST',
     path: '/v1/ai_character/update_visibility',
     handler: (ctx) => {

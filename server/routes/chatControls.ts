@@ -117,7 +117,9 @@ export const chatControls: ControlRoute[] = [
     handler: (state, body) => {
       const user = namedUser(state, body);
       const messageId = messageIdOf(body, true) as string;
-      return ok({ sent: state.chat.pushReplyReady(user.id, messageId) });
+      // The event names the model of the chat that holds the message, when one does.
+      const chat = state.chat.chatsOf(user.id).find((c) => c.messages.some((m) => m.id === messageId));
+      return ok({ sent: state.chat.pushReplyReady(user.id, messageId, chat) });
     },
   },
   {
