@@ -9,6 +9,8 @@ import { AiCharecterEntity, AiMyCharecterEntity } from '../../core/records/AiCha
 import { CreateAiDao } from '../dao/CreateAiDao';
 import { CONTROLLER_TAG_PRIVATE, CONTROLLER_TAG_PUBLIC, MyRolePageController } from '../roles/MyRolePageController';
 import { RefreshPersonalEntity } from '../roles/RefreshPersonalEntity';
+import type { Rx } from '../../lib/rx';
+import { AiNewMessageListEntity } from './records';
 import { AiChatListController } from './AiChatListController';
 import { AiWebSocketController } from './AiWebSocketController';
 import { HomeChatController } from './HomeChatController';
@@ -88,6 +90,37 @@ describe('assistant messages', () => {
     socketState.replyMessageId.value = '57';
     expect(socketState.replyMessageId.value).toBe('57');
     expect(getNotify).not.toHaveBeenCalled();
+  });
+});
+
+describe('the signals that fire and fall back', () => {
+  const record = () => new AiNewMessageListEntity({ newMessageList: [] });
+  const cases: [string, () => Rx<unknown>, unknown, unknown][] = [
+    ['replyMessageId', () => socketState.replyMessageId as Rx<unknown>, '502', '-1'],
+    ['readChatId', () => chatList.readChatId as Rx<unknown>, '55', ''],
+    ['replyFailed', () => chat.replyFailed as Rx<unknown>, true, false],
+    ['inspirationFailed', () => chat.inspirationFailed as Rx<unknown>, true, false],
+    ['goHome', () => chat.goHome as Rx<unknown>, true, false],
+    ['newMessages', () => chat.newMessages as Rx<unknown>, record(), record()],
+    ['lastMessageUpdate', () => chatList.lastMessageUpdate as Rx<unknown>, record(), record()],
+    ['assistantMessages', () => chat.assistantMessages as Rx<unknown>, record(), record()],
+  ];
+
+  it.each(cases)('%s reaches every watcher with the value set, in order, when the first one resets it', (_, of, value, neutral) => {
+    const signal = of();
+    const seen: [string, unknown][] = [];
+    signal.listen((v) => {
+      seen.push(['first', v]);
+      if (v === value) signal.value = neutral;
+    });
+    signal.listen((v) => seen.push(['second', v]));
+    signal.value = value;
+    expect(seen).toEqual([
+      ['first', value],
+      ['second', value],
+      ['first', neutral],
+      ['second', neutral],
+    ]);
   });
 });
 

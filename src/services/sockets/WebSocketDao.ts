@@ -165,7 +165,9 @@ export class WebSocketDao {
     const running = this.#restart;
     if (running && !running.opened) return running.promise;
     const run: Restart = { opened: false, promise: Promise.resolve() };
-    const work = running ? running.promise.then(() => this.#closeAndConnect(run)) : this.#closeAndConnect(run);
+    const go = () => this.#closeAndConnect(run);
+    // A failed restart before this one does not stop it.
+    const work = running ? running.promise.then(go, go) : go();
     run.promise = work.finally(() => {
       if (this.#restart === run) this.#restart = undefined;
     });
