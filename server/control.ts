@@ -3,10 +3,14 @@ import type { Answer, Host } from './http';
 import { HttpError } from './http';
 import { controls } from './routes';
 import type { SocketHub } from './sockets';
+import type { ChatConfig } from './chats';
 import type { Rule, SocketKind, StandInState } from './state';
 
 // Test-only API under /__control. Plain JSON in and out, no envelope: the app never calls it.
 // Features add their own control routes beside their endpoints (`controls` in routes/index.ts).
+//
+//   POST /__control/config        the reply writer's settings (see parseConfig); answers them all
+//   POST /__control/sockets/rules {"kind": "chat"|"tts", "mutePong"?, "refuse"?}  until the next reset
 
 const HOSTS: readonly string[] = ['api', 'api2'];
 const KINDS: readonly string[] = ['chat', 'tts'];
@@ -37,6 +41,31 @@ export function parseRule(input: unknown): Rule {
     times,
     code: code as number | undefined,
   };
+}
+
+function oneOf<T extends string>(body: Record<string, unknown>, key: string, values: readonly T[]): T | undefined {
+  const value = body[key];
+  if (value !== undefined && !values.includes(value as T)) bad(`${key} must be one of ${values.join(', ')}`);
+  return value as T | undefined;
+}
+
+/** The settings a test may change; only the keys given change. */
+export function parseConfig(body: Record<string, unknown>): Partial<ChatConfig> {
+  const config: Partial<ChatConfig> = {};
+  const replyDelayMs = optionalNumber(body, 'replyDelayMs', 0);
+  if (replyDelayMs !== undefined) config.replyDelayMs = replyDelayMs;
+  const replyMode = oneOf(body, 'replyMode', ['auto', 'manual'] as const);
+  if (replyMode) config.replyMode = replyMode;
+  const replyOutcome = oneOf(body, 'replyOutcome', ['reply', 'fail'] as const);
+  if (replyOutcome) config.replyOutcome = replyOutcome;
+  const suggestionOutcome = oneOf(body, 'suggestionOutcome', ['ready', 'fail'] as const);
+  if (suggestionOutcome) config.suggestionOutcome = suggestionOutcome;
+  const { needLogin, feedDataVersion } = body;
+  if (needLogin !== undefined && typeof needLogin !== 'boolean') bad('needLogin must be a boolean');
+  if (needLogin !== undefined) config.needLogin = needLogin;
+  if (feedDataVersion !== undefined && typeof feedDataVersion !== 'string') bad('feedDataVersion must be a text');
+  if (feedDataVersion !== undefined) config.feedDataVersion = feedDataVersion;
+  return config;
 }
 
 function socketKind(value: unknown, required: boolean): SocketKind | undefined {
@@ -71,10 +100,19 @@ export function control(
     case 'DELETE /__control/rules':
       state.rules = [];
       return ok({ ok: true });
-    case 'POST /__control/config': {
-      const replyDelayMs = optionalNumber(asObject(body), 'replyDelayMs', 0);
-      if (replyDelayMs !== undefined) state.config.replyDelayMs = replyDelayMs;
+    case 'POST /__control/config':
+      Object.assign(state.config, parseConfig(asObject(body)));
       return ok(state.config);
+    case 'POST /__control/sockets/rules': {
+      const input = asObject(body);
+      const kind = socketKind(input['kind'], true) as SocketKind;
+      for (const key of ['mutePong', 'refuse'] as const) {
+        const value = input[key];
+        if (value === undefined) continue;
+        if (typeof value !== 'boolean') bad(`${key} must be a boolean`);
+        state.socketRules[kind][key] = value;
+      }
+      return ok(state.socketRules);
     }
     case 'GET /__control/sockets':
       return ok(state.sockets);

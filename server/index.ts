@@ -89,6 +89,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
 
   const state = new StandInState({ apiBase: urls.api, replyDelayMs: opts.replyDelayMs ?? DEFAULT_REPLY_DELAY_MS });
   const sockets = new SocketHub(state);
+  state.chat.push = (userId, frame) => sockets.send('chat', frame, userId);
   const router = new Router(routes);
 
   let closing = false;
@@ -179,6 +180,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
         wake();
       }
       sleepers.clear();
+      state.chat.stop();
       await sockets.close();
       await Promise.all(servers.map(shut));
     },

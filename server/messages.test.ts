@@ -47,9 +47,10 @@ describe('assistant notifications', () => {
     expect(queued.chatId).toBe(empty.chatId);
     expect(await notify()).toEqual({ chatId: empty.chatId, newNotifyCount: 2, lastMessageId: '0' });
 
+    // Newest first, as every message list.
     const fetched = await list(empty.chatId, '0');
-    expect(fetched.map((m) => m.message)).toEqual(['hi', 'there']);
-    expect(fetched[0]).toEqual({
+    expect(fetched.map((m) => m.message)).toEqual(['there', 'hi']);
+    expect(fetched[1]).toEqual({
       id: queued.ids[0], aiName: 'Velmora 小助手', senderId: '1000', senderRole: 2, receiverId: user.id,
       chatId: empty.chatId, message: 'hi', createAt: expect.stringMatching(/^\d{10}$/), type: 1,
     });
@@ -58,7 +59,7 @@ describe('assistant notifications', () => {
     await control('POST', '/assistant', { userId: user.id, messages: ['later'] });
     expect(await notify()).toMatchObject({ newNotifyCount: 1, lastMessageId: queued.ids[1] });
     expect((await list(empty.chatId, queued.ids[1])).map((m) => m.message)).toEqual(['later']);
-    expect((await list(empty.chatId, '')).map((m) => m.message)).toEqual(['hi', 'there', 'later']);
+    expect((await list(empty.chatId, '')).map((m) => m.message)).toEqual(['later', 'there', 'hi']);
 
     const others = await notify(other.token);
     expect(others.chatId).not.toBe(empty.chatId);

@@ -9,6 +9,8 @@ export interface SeedModel {
   id: string;
   name: string;
   type: number;
+  intro: string;
+  tags: string[];
 }
 
 export interface SeedCharacter {
@@ -49,9 +51,9 @@ export const seedTags: SeedTag[] = [
 ];
 
 export const seedModels: SeedModel[] = [
-  { id: '1', name: 'Velmora Lite', type: 1 },
-  { id: '2', name: 'Velmora Story', type: 1 },
-  { id: '3', name: 'Velmora Deep', type: 2 },
+  { id: '1', name: 'Velmora Lite', type: 1, intro: '回覆輕快，適合日常閒聊。', tags: ['快速', '日常'] },
+  { id: '2', name: 'Velmora Story', type: 1, intro: '擅長鋪陳情節，陪你把故事說下去。', tags: ['劇情'] },
+  { id: '3', name: 'Velmora Deep', type: 2, intro: '想得更深一點，回覆較慢但更細膩。', tags: [] },
 ];
 
 const OFFICIAL = { id: '1', name: 'VelmoraAI' };
@@ -220,3 +222,50 @@ export const seedAppVersion = {
   updateUrl: 'https://store.velmora.invalid/app',
   createAt: '2025-08-13T10:00:00Z',
 };
+
+/** The official assistant, whose chat every user has; it has no character record of its own. */
+export const seedAssistant = {
+  id: '1000',
+  name: 'Velmora 小助手',
+  description: '活動、更新和帳號通知都會在這裡告訴你。',
+  firstMessage: '嗨！我是 Velmora 小助手，有新消息會第一時間通知你。',
+};
+
+/** A chat every new user starts with; `ago` is seconds before the user was made. */
+export interface SeedChat {
+  characterId: string;
+  messages: { role: 1 | 2; text: string; ago: number }[];
+  events: { eventType: number; eventMessage: string; ago: number }[];
+}
+
+export const seedChats: SeedChat[] = [
+  {
+    characterId: '1001',
+    messages: [
+      { role: 1, text: '今天好累，想喝點熱的。', ago: 7200 },
+      { role: 2, text: '那來一杯熱可可吧，我多加一點棉花糖。', ago: 7190 },
+      { role: 1, text: '謝謝，妳真好。', ago: 3700 },
+      { role: 2, text: '慢慢喝，今天的心事也可以慢慢說。', ago: 3690 },
+    ],
+    events: [{ eventType: 1, eventMessage: '聊天模型已切換為「Velmora Lite」', ago: 3800 }],
+  },
+  {
+    characterId: '1003',
+    messages: [
+      { role: 1, text: '我帶了小魚乾喔。', ago: 86400 },
+      { role: 2, text: '……放下就好，我才沒有很想吃。', ago: 86390 },
+    ],
+    events: [],
+  },
+];
+
+/** What a character answers, in turn; the stand-in has no model behind it. */
+export const seedReplies = [
+  '嗯……你說的我都記下了，再多告訴我一點吧。',
+  '真的嗎？這讓我有點意外呢。',
+  '我懂你的意思，換作是我也會這麼想。',
+  '聽起來很有趣！然後呢？',
+];
+
+/** The suggested replies of every suggestion request. */
+export const seedInspirations = ['可以再多說一點嗎？', '（笑）真的嗎？', '那我們下次再聊囉！'];

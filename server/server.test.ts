@@ -332,7 +332,7 @@ describe('reset', () => {
   it('goes back to the seed and forgets requests, rules, users and settings', async () => {
     const { token } = await guestLogin('device-reset');
     await control('POST', '/rule', { path: '/v1/tags', status: 500 });
-    expect(await control('POST', '/config', { replyDelayMs: 42 })).toEqual({ replyDelayMs: 42 });
+    expect(await control('POST', '/config', { replyDelayMs: 42 })).toMatchObject({ replyDelayMs: 42 });
     server.state.characters.delete('1001');
 
     await control('POST', '/reset');

@@ -18,11 +18,12 @@ export interface SocketHandler {
 
 /** Per-kind behaviour. Frames are only recorded until a feature adds its handling here. */
 export const socketHandlers: Record<SocketKind, SocketHandler> = {
-  // The chat socket greets, then only answers the client's heartbeat; events come from features and tests.
+  // The chat socket greets, then only answers the client's heartbeat (unless a test mutes it);
+  // events come from the chat store and from tests.
   chat: {
     onOpen: (conn) => conn.send(`New connection with ${conn.record.userId}`),
-    onFrame: (conn, text) => {
-      if (text === 'PING') conn.send('pong');
+    onFrame: (conn, text, hub) => {
+      if (text === 'PING' && !hub.state.socketRules.chat.mutePong) conn.send('pong');
     },
   },
   tts: {},
@@ -65,6 +66,22 @@ export class SocketHub {
     const target = socketTarget(host, url);
     if (!target) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    if (this.state.socketRules[target.kind].refuse) {
+      const now = Date.now();
+      this.state.sockets.push({
+        id: this.#nextId++,
+        kind: target.kind,
+        userId: target.userId,
+        path: url.pathname,
+        openedAt: now,
+        closed: true,
+        refused: true,
+        closedAt: now,
+        frames: [],
+      });
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
       return;
     }
     this.#wss.handleUpgrade(req, socket, head, (ws) => this.#accept(ws, target.kind, target.userId, url.pathname));

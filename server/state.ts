@@ -1,4 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { ChatStore } from './chats';
+import type { ChatConfig, ChatRecord } from './chats';
 import type { Host } from './http';
 import { creatorOf, seedCharacters, seedModels, seedTags } from './seed';
 import type { SeedCharacter, SeedModel, SeedTag } from './seed';
@@ -74,21 +76,6 @@ export interface LinkedLogin {
   loginName: string;
 }
 
-export interface AssistantMessage {
-  id: string;
-  message: string;
-  /** Epoch seconds as text. */
-  createAt: string;
-}
-
-/** The official assistant's chat with one user. */
-export interface AssistantChat {
-  chatId: string;
-  messages: AssistantMessage[];
-  /** Id of the newest message the app has fetched; "0" before the first. */
-  fetchedUpTo: string;
-}
-
 /** The request record keeps this many, the newest. */
 export const MAX_RECORDED_REQUESTS = 2000;
 /** A body larger than this is recorded as its size only. */
@@ -126,6 +113,14 @@ export interface ActiveRule extends Rule {
 
 export type SocketKind = 'chat' | 'tts';
 
+/** How the stand-in treats sockets of one kind. */
+export interface SocketRules {
+  /** Leave the client's heartbeat unanswered. */
+  mutePong: boolean;
+  /** Turn every new connection away. */
+  refuse: boolean;
+}
+
 export interface SocketRecord {
   id: number;
   kind: SocketKind;
@@ -133,6 +128,8 @@ export interface SocketRecord {
   path: string;
   openedAt: number;
   closed: boolean;
+  /** Turned away by the refuse rule; never opened. */
+  refused?: boolean;
   closedAt?: number;
   closeCode?: number;
   frames: { time: number; text: string }[];
@@ -144,8 +141,18 @@ export interface StateOptions {
 }
 
 const FIRST_USER_ID = 10001;
-const FIRST_CHAT_ID = 800001;
-const FIRST_MESSAGE_ID = 700001;
+const FIRST_OWN_CHARACTER_ID = 3001;
+
+function defaultConfig(replyDelayMs: number): ChatConfig {
+  return {
+    replyDelayMs,
+    replyMode: 'auto',
+    replyOutcome: 'reply',
+    suggestionOutcome: 'ready',
+    needLogin: false,
+    feedDataVersion: 'v1',
+  };
+}
 
 export function mediaUrl(apiBase: string, kind: string, id: string): string {
   return `${apiBase}/media/${kind}/${encodeURIComponent(id)}.svg`;
@@ -213,25 +220,25 @@ export class StandInState {
   readonly apiBase: string;
   readonly #defaultReplyDelayMs: number;
 
-  config = { replyDelayMs: 0 };
+  config: ChatConfig = defaultConfig(0);
+  socketRules: Record<SocketKind, SocketRules> = { chat: { mutePong: false, refuse: false }, tts: { mutePong: false, refuse: false } };
   users = new Map<string, UserRecord>();
   characters = new Map<string, CharacterJson>();
   tags: SeedTag[] = [];
   models: SeedModel[] = [];
   /** Character reports, oldest first. */
   reports: CharacterReport[] = [];
-  /** Unread total per user id, as the decimal text the server sends; "0" when absent. */
+  /** A test's unread total per user id, sent as given; without one the chats' counts are summed. */
   unread = new Map<string, string>();
-  /** The assistant chat per user id, made on first use. */
-  assistantChats = new Map<string, AssistantChat>();
+  /** Chats of every user, shared by both hosts. */
+  readonly chat = new ChatStore(this);
 
   requests: RecordedRequest[] = [];
   rules: ActiveRule[] = [];
   sockets: SocketRecord[] = [];
 
   #nextUserId = FIRST_USER_ID;
-  #nextChatId = FIRST_CHAT_ID;
-  #nextMessageId = FIRST_MESSAGE_ID;
+  #nextCharacterId = FIRST_OWN_CHARACTER_ID;
   #nextSeq = 1;
 
   constructor(options: StateOptions) {
@@ -241,7 +248,8 @@ export class StandInState {
   }
 
   reset(): void {
-    this.config = { replyDelayMs: this.#defaultReplyDelayMs };
+    this.config = defaultConfig(this.#defaultReplyDelayMs);
+    this.socketRules = { chat: { mutePong: false, refuse: false }, tts: { mutePong: false, refuse: false } };
     this.users.clear();
     this.#nextUserId = FIRST_USER_ID;
     this.tags = seedTags.map((t) => ({ ...t }));
@@ -250,10 +258,9 @@ export class StandInState {
       seedCharacters.map((c) => [c.id, characterFromSeed(c, this.tags, this.models, this.apiBase)]),
     );
     this.reports = [];
+    this.#nextCharacterId = FIRST_OWN_CHARACTER_ID;
     this.unread.clear();
-    this.assistantChats.clear();
-    this.#nextChatId = FIRST_CHAT_ID;
-    this.#nextMessageId = FIRST_MESSAGE_ID;
+    this.chat.reset();
     this.requests = [];
     this.#nextSeq = 1;
     this.rules = [];
@@ -336,25 +343,54 @@ export class StandInState {
   deleteUser(id: string): void {
     this.users.delete(id);
     this.unread.delete(id);
-    this.assistantChats.delete(id);
+    this.chat.dropUser(id);
   }
 
-  assistantChatOf(userId: string): AssistantChat {
-    let chat = this.assistantChats.get(userId);
-    if (!chat) {
-      chat = { chatId: String(this.#nextChatId++), messages: [], fetchedUpTo: '0' };
-      this.assistantChats.set(userId, chat);
-    }
-    return chat;
+  /** The user's chat with the assistant, with `chatId` as the app's records name it. */
+  assistantChatOf(userId: string): { chatId: string; chat: ChatRecord } {
+    const chat = this.chat.assistantChat(userId);
+    return { chatId: chat.id, chat };
   }
 
   /** Appends assistant messages for a user, newest last, and gives them back. */
-  queueAssistantMessages(userId: string, texts: string[]): AssistantMessage[] {
-    const chat = this.assistantChatOf(userId);
-    const now = String(Math.floor(Date.now() / 1000));
-    const added = texts.map((message) => ({ id: String(this.#nextMessageId++), message, createAt: now }));
-    chat.messages.push(...added);
+  queueAssistantMessages(userId: string, texts: string[]) {
+    const chat = this.chat.assistantChat(userId);
+    const added = texts.map((text) => this.chat.addMessage(chat, 2, text));
+    chat.unreadCount += added.length;
     return added;
+  }
+
+  /** The unread total a user is told: a test's value when set, else the sum over the chats. */
+  unreadTotalOf(userId: string): string {
+    return this.unread.get(userId) ?? String(this.chat.chatsOf(userId).reduce((sum, c) => sum + c.unreadCount, 0));
+  }
+
+  /** A character the user made, private until published. */
+  addOwnCharacter(user: UserRecord, fields: Partial<CharacterJson>): CharacterJson {
+    const id = String(this.#nextCharacterId++);
+    const base = characterFromSeed(seedCharacters[0], this.tags, this.models, this.apiBase);
+    const character: CharacterJson = {
+      ...base,
+      id,
+      name: '我的角色',
+      tags: [],
+      tagsName: [],
+      hotness: 0,
+      avatar: mediaUrl(this.apiBase, 'avatar', id),
+      cover: mediaUrl(this.apiBase, 'cover', id),
+      thumbAvatar: mediaUrl(this.apiBase, 'thumb-avatar', id),
+      thumbCover: mediaUrl(this.apiBase, 'thumb-cover', id),
+      dynamicCover: null,
+      visibility: false,
+      auditStatus: 0,
+      isOfficial: false,
+      owner: user.id,
+      creatorId: user.id,
+      creatorName: user.name,
+      ...fields,
+    };
+    this.characters.set(id, character);
+    return character;
   }
 
   #newUser(userType: number, name: string, udid: string | null, device: UserRecord['device']): UserRecord {
@@ -382,6 +418,7 @@ export class StandInState {
       links: [],
     };
     this.users.set(id, user);
+    this.chat.seedUser(id);
     return user;
   }
 }

@@ -29,3 +29,37 @@ export function optionalText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   return typeof value === 'string' ? value : String(value);
 }
+
+/** A body field that must be a text. */
+export function bodyText(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw new HttpError(400, `${key} must be a text`);
+  return value;
+}
+
+/** A body field that must be an integer. */
+export function bodyInt(body: Record<string, unknown>, key: string): number {
+  const value = body[key];
+  if (!Number.isInteger(value)) throw new HttpError(400, `${key} must be an integer`);
+  return value as number;
+}
+
+export function bodyBool(body: Record<string, unknown>, key: string): boolean {
+  const value = body[key];
+  if (typeof value !== 'boolean') throw new HttpError(400, `${key} must be a boolean`);
+  return value;
+}
+
+/** A whole number from the query within bounds; `fallback` when the key is absent. */
+export function queryInt(ctx: RouteContext, key: string, min: number, max: number, fallback?: number): number {
+  const raw = ctx.query[key];
+  if (raw === undefined && fallback !== undefined) return fallback;
+  const value = raw !== undefined && /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
+  if (!(value >= min && value <= max)) throw new HttpError(400, `${key} must be a whole number from ${min} to ${max}`);
+  return value;
+}
+
+/** One page of a list, pages counting from 1; past the end an empty page. */
+export function pageOf<T>(items: T[], page: number, pageSize: number): T[] {
+  return items.slice((page - 1) * pageSize, page * pageSize);
+}

@@ -3,7 +3,9 @@ import type { Route } from '../router';
 import { accountRoutes } from './account';
 import { attributionRoutes } from './attribution';
 import { baseRoutes } from './base';
+import { characterRoutes } from './characters';
 import { chatRoutes } from './chat';
+import { chatControls } from './chatControls';
 import { mediaRoutes } from './media';
 import { messageControls, messageRoutes } from './messages';
 import { userControls, userRoutes } from './user';
@@ -14,10 +16,11 @@ export const routes: Route[] = [
   ...mediaRoutes,
   ...baseRoutes,
   ...attributionRoutes,
+  ...characterRoutes,
   ...chatRoutes,
   ...messageRoutes,
   ...userRoutes,
 ];
 
 // Test-only control routes that features keep beside their endpoints.
-export const controls: ControlRoute[] = [...messageControls, ...userControls];
+export const controls: ControlRoute[] = [...messageControls, ...userControls, ...chatControls];

@@ -2,47 +2,49 @@ import type { ControlRoute } from '../controlKit';
 import { bad, namedUser, ok } from '../controlKit';
 import { HttpError, success } from '../http';
 import type { Route } from '../router';
-import type { AssistantChat, UserRecord } from '../state';
+import { DIGITS, eventFrame, idAfter } from '../chats';
+import type { ChatMessage, ChatRecord } from '../chats';
+import { seedAssistant } from '../seed';
+import type { StandInState, UserRecord } from '../state';
 import { requireUser } from './common';
 
 // Unread total, the assistant's notification summary and the new messages of a chat.
-// Fetching new messages moves the summary on: the next summary counts only what came after them.
+// Fetching the assistant's new messages moves the summary on: the next one counts only what came after.
 //
 // Control routes (plain JSON):
-//   POST /__control/unread     {"userId", "totalUnreadCount": "12" | 12}  the total that user is told
-//   POST /__control/assistant  {"userId", "messages": ["text", ...]}       queues assistant messages
-//                              → {"chatId", "ids": [...]}
+//   POST /__control/unread     {"userId", "totalUnreadCount": "12" | 12 | null}  the total that user is
+//                              told; null goes back to the sum of the chats' unread counts
+//   POST /__control/assistant  {"userId", "messages": ["text", ...], "push"?: true}  queues assistant
+//                              messages, with "push" also the (2,1) event → {"chatId", "ids", "sent"}
 // A failed answer: POST /__control/rule {"path": "/v1/notify/new_msg", "code": 7} (HTTP 200 with an
 // error block and code 7) or {"path": …, "status": 500}. A body {"code": 7} alone, without an error
 // block, still counts as a success to the app when the status is 200.
 
 /** The official assistant as the messages name it. */
-export const ASSISTANT = { id: '1000', name: 'Velmora 小助手' };
+export const ASSISTANT = seedAssistant;
 
-const MESSAGE_TYPE_TEXT = 1;
-const SENDER_ROLE_CHARACTER = 2;
-
-function newMessagesAfter(chat: AssistantChat, lastMessageId: string) {
-  const after = Number(lastMessageId);
-  return chat.messages.filter((m) => Number(m.id) > after);
+function newMessagesAfter(chat: ChatRecord, lastMessageId: string): ChatMessage[] {
+  return chat.messages.filter((m) => idAfter(m.id, lastMessageId));
 }
 
-function newMessageJson(chat: AssistantChat, user: UserRecord, m: AssistantChat['messages'][number]) {
+/** One new message as "/v1/chat/new_message_list" lists it. */
+export function newMessageJson(state: StandInState, chat: ChatRecord, m: ChatMessage) {
+  const aiName = chat.characterId === ASSISTANT.id ? ASSISTANT.name : (state.characters.get(chat.characterId)?.name ?? null);
   return {
     id: m.id,
-    aiName: ASSISTANT.name,
-    senderId: ASSISTANT.id,
-    senderRole: SENDER_ROLE_CHARACTER,
-    receiverId: user.id,
-    chatId: chat.chatId,
+    aiName,
+    senderId: m.senderId,
+    senderRole: m.senderRole,
+    receiverId: m.receiverId,
+    chatId: chat.id,
     message: m.message,
     createAt: m.createAt,
-    type: MESSAGE_TYPE_TEXT,
+    type: m.type,
   };
 }
 
 /** The query's user_id must be the signed-in user: the server answers only for the token's owner. */
-function sameUser(user: UserRecord, userId: string | undefined): void {
+export function sameUser(user: UserRecord, userId: string | undefined): void {
   if (userId !== user.id) throw new HttpError(400, 'user_id is not the signed-in user');
 }
 
@@ -54,7 +56,7 @@ export const messageRoutes: Route[] = [
     handler: (ctx) => {
       const user = requireUser(ctx);
       sameUser(user, ctx.query['user_id']);
-      return success({ totalUnreadCount: ctx.state.unread.get(user.id) ?? '0' });
+      return success({ totalUnreadCount: ctx.state.unreadTotalOf(user.id) });
     },
   },
   {
@@ -62,9 +64,9 @@ export const messageRoutes: Route[] = [
     method: 'GET',
     path: '/v1/notify/new_msg',
     handler: (ctx) => {
-      const chat = ctx.state.assistantChatOf(requireUser(ctx).id);
+      const chat = ctx.state.chat.assistantChat(requireUser(ctx).id);
       return success({
-        chatId: chat.chatId,
+        chatId: chat.id,
         newNotifyCount: newMessagesAfter(chat, chat.fetchedUpTo).length,
         lastMessageId: chat.fetchedUpTo,
       });
@@ -76,14 +78,15 @@ export const messageRoutes: Route[] = [
     path: '/v1/chat/new_message_list',
     handler: (ctx) => {
       const user = requireUser(ctx);
-      const chat = ctx.state.assistantChatOf(user.id);
-      if (ctx.query['chatId'] !== chat.chatId) throw new HttpError(404, 'no such chat');
+      const chat = ctx.state.chat.userChat(user.id, ctx.query['chatId'] ?? '');
+      if (!chat) throw new HttpError(404, 'no such chat');
       const lastMessageId = ctx.query['lastMessageId'] ?? '';
-      if (!/^\d*$/.test(lastMessageId)) throw new HttpError(400, 'lastMessageId must be a message id');
+      if (lastMessageId !== '' && !DIGITS.test(lastMessageId)) throw new HttpError(400, 'lastMessageId must be a message id');
       const messages = newMessagesAfter(chat, lastMessageId);
       const newest = messages.at(-1);
-      if (newest && Number(newest.id) > Number(chat.fetchedUpTo)) chat.fetchedUpTo = newest.id;
-      return success({ newMessageList: messages.map((m) => newMessageJson(chat, user, m)) });
+      if (chat.characterId === ASSISTANT.id && newest && idAfter(newest.id, chat.fetchedUpTo)) chat.fetchedUpTo = newest.id;
+      // Newest first, as every message list of the app.
+      return success({ newMessageList: messages.reverse().map((m) => newMessageJson(ctx.state, chat, m)) });
     },
   },
 ];
@@ -95,8 +98,9 @@ export const messageControls: ControlRoute[] = [
     handler: (state, body) => {
       const user = namedUser(state, body);
       const total = body['totalUnreadCount'];
-      if (typeof total !== 'string' && !Number.isInteger(total)) bad('totalUnreadCount must be a text or an integer');
-      state.unread.set(user.id, String(total));
+      if (total === null) state.unread.delete(user.id);
+      else if (typeof total !== 'string' && !Number.isInteger(total)) bad('totalUnreadCount must be a text, an integer or null');
+      else state.unread.set(user.id, String(total));
       return ok({ ok: true });
     },
   },
@@ -109,8 +113,10 @@ export const messageControls: ControlRoute[] = [
       if (!Array.isArray(messages) || messages.length === 0 || !messages.every((m) => typeof m === 'string')) {
         bad('messages must be a non-empty list of texts');
       }
+      if (body['push'] !== undefined && typeof body['push'] !== 'boolean') bad('push must be a boolean');
       const added = state.queueAssistantMessages(user.id, messages as string[]);
-      return ok({ chatId: state.assistantChatOf(user.id).chatId, ids: added.map((m) => m.id) });
+      const sent = body['push'] === true ? state.chat.pushFrame(user.id, eventFrame(2, 1)) : 0;
+      return ok({ chatId: state.assistantChatOf(user.id).chatId, ids: added.map((m) => m.id), sent });
     },
   },
 ];

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { debounce, ever, interval, once, removeWhere, replaceWhere, Rx } from './rx';
+import { debounce, ever, interval, once, removeWhere, replaceWhere, Rx, signal } from './rx';
 
 describe('Rx', () => {
   test('the first set notifies even when equal, later equal sets do not', () => {
@@ -148,5 +148,43 @@ describe('workers', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('in-order signals', () => {
+  test('a value set by a listener reaches every listener after the current one did', () => {
+    const replyId = signal('0');
+    const calls: string[] = [];
+    replyId.listen((v) => {
+      calls.push(`a${v}`);
+      if (v !== '-1') replyId.set('-1');
+    });
+    replyId.listen((v) => {
+      calls.push(`b${v}`);
+      if (v !== '-1') replyId.set('-1');
+    });
+    replyId.listen((v) => calls.push(`c${v}`));
+    replyId.set('502');
+    expect(calls).toEqual(['a502', 'b502', 'c502', 'a-1', 'b-1', 'c-1']);
+    expect(replyId.value).toBe('-1');
+
+    // Back at the neutral value, the same id fires again, equal sets are still dropped.
+    calls.length = 0;
+    replyId.set('502');
+    replyId.set('-1');
+    expect(calls).toEqual(['a502', 'b502', 'c502', 'a-1', 'b-1', 'c-1']);
+  });
+
+  test('a listener that throws does not leave the signal stuck', () => {
+    const flag = signal(false);
+    const seen: boolean[] = [];
+    const off = flag.listen(() => {
+      throw new Error('boom');
+    });
+    flag.listen((v) => seen.push(v));
+    expect(() => flag.set(true)).toThrow('boom');
+    off();
+    flag.set(false);
+    expect(seen).toEqual([false]);
   });
 });

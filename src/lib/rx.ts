@@ -21,9 +21,13 @@ export class Rx<T> implements ReadonlyRx<T> {
   #listeners: Listener<T>[] = [];
   #firstSet = true;
   #version = 0;
+  readonly #inOrder: boolean;
+  /** In-order delivery: values set while a notification runs, still to be delivered. */
+  #queued: T[] | undefined;
 
-  constructor(initial: T) {
+  constructor(initial: T, options: RxOptions = {}) {
     this.#value = initial;
+    this.#inOrder = options.inOrder ?? false;
   }
 
   get value(): T {
@@ -72,6 +76,24 @@ export class Rx<T> implements ReadonlyRx<T> {
   }
 
   #notify(value: T): void {
+    if (!this.#inOrder) {
+      this.#deliver(value);
+      return;
+    }
+    if (this.#queued) {
+      this.#queued.push(value);
+      return;
+    }
+    const queue = (this.#queued = [value]);
+    try {
+      // The queue grows while it is delivered.
+      for (let i = 0; i < queue.length; i++) this.#deliver(queue[i]);
+    } finally {
+      this.#queued = undefined;
+    }
+  }
+
+  #deliver(value: T): void {
     this.#version++;
     // A copy: listeners may subscribe or dispose while we iterate.
     for (const listener of [...this.#listeners]) {
@@ -80,7 +102,20 @@ export class Rx<T> implements ReadonlyRx<T> {
   }
 }
 
+export interface RxOptions {
+  /**
+   * Every listener gets each value before any listener gets the next one: a value set by a
+   * listener while a notification runs is delivered, still synchronously, once the current value
+   * has reached every listener. For signals that fire and fall straight back to a neutral value,
+   * so that watchers registered later see the values in the order they were set.
+   */
+  readonly inOrder?: boolean;
+}
+
 export const rx = <T>(initial: T): Rx<T> => new Rx(initial);
+
+/** An in-order `Rx` for a signal that fires with a value and falls back to a neutral one. */
+export const signal = <T>(initial: T): Rx<T> => new Rx(initial, { inOrder: true });
 
 /**
  * A new list in which each row that `match` picks is replaced by `change(row)` (a copy, never

@@ -1,5 +1,5 @@
 import { GetxController } from '../../lib/container';
-import { Rx } from '../../lib/rx';
+import { signal } from '../../lib/rx';
 import { AiNewMessageListEntity } from './records';
 
 /**
@@ -8,7 +8,7 @@ import { AiNewMessageListEntity } from './records';
  */
 export class AiChatListController extends GetxController {
   /** A new message or a chat's local state; a record without a chat id makes the list reload. */
-  readonly lastMessageUpdate = new Rx(new AiNewMessageListEntity());
+  readonly lastMessageUpdate = signal(new AiNewMessageListEntity());
   /** A chat just marked read; set to "" first to repeat the same id. */
-  readonly readChatId = new Rx('');
+  readonly readChatId = signal('');
 }

@@ -1,11 +1,11 @@
 import { Get, GetxController } from '../../lib/container';
-import { Rx } from '../../lib/rx';
+import { signal } from '../../lib/rx';
 import type { Completer } from '../../lib/Completer';
 
 /** The reply of no message is ready. */
-export const REPLY_IDLE = -1;
+export const REPLY_IDLE = '-1';
 /** A new assistant message is waiting. */
-export const REPLY_ASSISTANT = -101;
+export const REPLY_ASSISTANT = '-101';
 
 /**
  * What the chat socket announces, for everyone else: the message whose reply is ready and the two
@@ -13,8 +13,11 @@ export const REPLY_ASSISTANT = -101;
  * then never completed by an event.
  */
 export class AiWebSocketController extends GetxController {
-  /** Id of the user message whose reply is ready; -1 idle, -101 a new assistant message. */
-  readonly replyMessageId = new Rx(0);
+  /**
+   * Id of the user message whose reply is ready, as decimal text (ids may pass 2^53); "-1" idle,
+   * "-101" a new assistant message. Watchers are told in order, each of them every value.
+   */
+  readonly replyMessageId = signal('0');
   /** The pending server task: suggested replies, character completion or polish. */
   taskCompleter: Completer | undefined;
   /** Released by the next frame on either socket while it is taken as connected. */

@@ -9,6 +9,8 @@ import { AiCharecterEntity, AiMyCharecterEntity } from '../../core/records/AiCha
 import { CreateAiDao } from '../dao/CreateAiDao';
 import { CONTROLLER_TAG_PRIVATE, CONTROLLER_TAG_PUBLIC, MyRolePageController } from '../roles/MyRolePageController';
 import { RefreshPersonalEntity } from '../roles/RefreshPersonalEntity';
+import type { Rx } from '../../lib/rx';
+import { AiNewMessageListEntity } from './records';
 import { AiChatListController } from './AiChatListController';
 import { AiWebSocketController } from './AiWebSocketController';
 import { HomeChatController } from './HomeChatController';
@@ -43,10 +45,10 @@ afterEach(() => {
 describe('assistant messages', () => {
   it('an assistant event with no chat screen fetches the new messages and resets the signal', async () => {
     standIn().state.queueAssistantMessages(session.userId.value, ['歡迎', '新活動']);
-    socketState.replyMessageId.value = -101;
-    expect(socketState.replyMessageId.value).toBe(-1);
+    socketState.replyMessageId.value = '-101';
+    expect(socketState.replyMessageId.value).toBe('-1');
     await vi.waitFor(() => expect(chat.assistantMessages.value.newMessageList).toHaveLength(2));
-    expect(chat.assistantMessages.value.newMessageList?.map((m) => m.message)).toEqual(['歡迎', '新活動']);
+    expect(chat.assistantMessages.value.newMessageList?.map((m) => m.message)).toEqual(['新活動', '歡迎']);
     const [list] = requests('/v1/chat/new_message_list');
     expect(list.query).toEqual({ chatId: standIn().state.assistantChatOf(session.userId.value).chatId, lastMessageId: '0' });
   });
@@ -68,11 +70,57 @@ describe('assistant messages', () => {
     expect(chat.assistantMessages.value).toBe(before);
   });
 
+  it('overlapping fetches run one at a time and publish the messages once', async () => {
+    standIn().state.queueAssistantMessages(session.userId.value, ['歡迎', '新活動']);
+    standIn().state.addRule({ path: '/v1/notify/new_msg', delayMs: 100, times: 1 });
+    const published: unknown[] = [];
+    chat.assistantMessages.listen((update) => published.push(update));
+    // Both sockets connect and the app resumes while the first answer is still on its way.
+    await Promise.all([chat.getNotifyMessage(), chat.getNotifyMessage(), chat.getNotifyMessage()]);
+    expect(published).toHaveLength(1);
+    expect(requests('/v1/chat/new_message_list')).toHaveLength(1);
+    // One more summary after the first, for the calls that came meanwhile.
+    expect(requests('/v1/notify/new_msg')).toHaveLength(2);
+    await chat.getNotifyMessage();
+    expect(requests('/v1/notify/new_msg')).toHaveLength(3);
+  });
+
   it('other reply ids are left to the chat engines', () => {
     const getNotify = vi.spyOn(chat, 'getNotifyMessage');
-    socketState.replyMessageId.value = 57;
-    expect(socketState.replyMessageId.value).toBe(57);
+    socketState.replyMessageId.value = '57';
+    expect(socketState.replyMessageId.value).toBe('57');
     expect(getNotify).not.toHaveBeenCalled();
+  });
+});
+
+describe('the signals that fire and fall back', () => {
+  const record = () => new AiNewMessageListEntity({ newMessageList: [] });
+  const cases: [string, () => Rx<unknown>, unknown, unknown][] = [
+    ['replyMessageId', () => socketState.replyMessageId as Rx<unknown>, '502', '-1'],
+    ['readChatId', () => chatList.readChatId as Rx<unknown>, '55', ''],
+    ['replyFailed', () => chat.replyFailed as Rx<unknown>, true, false],
+    ['inspirationFailed', () => chat.inspirationFailed as Rx<unknown>, true, false],
+    ['goHome', () => chat.goHome as Rx<unknown>, true, false],
+    ['newMessages', () => chat.newMessages as Rx<unknown>, record(), record()],
+    ['lastMessageUpdate', () => chatList.lastMessageUpdate as Rx<unknown>, record(), record()],
+    ['assistantMessages', () => chat.assistantMessages as Rx<unknown>, record(), record()],
+  ];
+
+  it.each(cases)('%s reaches every watcher with the value set, in order, when the first one resets it', (_, of, value, neutral) => {
+    const signal = of();
+    const seen: [string, unknown][] = [];
+    signal.listen((v) => {
+      seen.push(['first', v]);
+      if (v === value) signal.value = neutral;
+    });
+    signal.listen((v) => seen.push(['second', v]));
+    signal.value = value;
+    expect(seen).toEqual([
+      ['first', value],
+      ['second', value],
+      ['first', neutral],
+      ['second', neutral],
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Get, GetxController } from '../../lib/container';
-import { ever, Rx } from '../../lib/rx';
+import { ever, Rx, signal } from '../../lib/rx';
 import { AiLocalizations } from '../../core/i18n/AiLocalizations';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { AiCharecterEntity } from '../../core/records/AiCharecterEntity';
@@ -31,20 +31,20 @@ export class HomeChatController extends GetxController {
   /** Characters the user reported; lists drop them. */
   readonly reportedAiIds = new Rx<readonly string[]>([]);
   readonly resetAiId = new Rx('');
-  readonly goHome = new Rx(false);
+  readonly goHome = signal(false);
   readonly languageCode = new Rx(2);
   readonly networkAvailable = new Rx(true);
-  readonly replyFailed = new Rx(false);
-  readonly inspirationFailed = new Rx(false);
+  readonly replyFailed = signal(false);
+  readonly inspirationFailed = signal(false);
   /** The character editor's last create or edit. */
   readonly roleChanged = new Rx(new RefreshPersonalEntity());
   /** The newest assistant messages. */
-  readonly assistantMessages = new Rx(new AiNewMessageListEntity());
+  readonly assistantMessages = signal(new AiNewMessageListEntity());
   homeEnterPending = false;
   /** Set when the home feed reloaded after the network came back. */
   readonly homeReloaded = new Rx(false);
   /** Replies a chat engine just fetched, for chat screens of the same character. */
-  readonly newMessages = new Rx(new AiNewMessageListEntity());
+  readonly newMessages = signal(new AiNewMessageListEntity());
   /** The one play status every voice control shares. */
   readonly voicePlayStatus = new Rx(new VoicePlayStatusEntity());
   /** A character whose voice rates were just saved. */
@@ -72,8 +72,33 @@ export class HomeChatController extends GetxController {
     this.track(ever(this.roleChanged, (event) => void this.#onRoleChanged(event)));
   }
 
-  /** Fetches the new assistant messages into `assistantMessages`; keeps the last ones on failure. */
-  async getNotifyMessage(): Promise<void> {
+  /**
+   * Fetches the new assistant messages into `assistantMessages`; keeps the last ones on failure.
+   * One fetch at a time: both sockets connecting and a resume would otherwise fetch and publish
+   * the same messages twice. A call made while one runs is served by one more fetch after it, so
+   * no announcement is lost.
+   */
+  getNotifyMessage(): Promise<void> {
+    if (this.#notifyFetch) {
+      this.#notifyAgain = true;
+      return this.#notifyFetch;
+    }
+    const run = (async () => {
+      do {
+        this.#notifyAgain = false;
+        await this.#fetchNotifyMessage();
+      } while (this.#notifyAgain);
+    })().finally(() => {
+      this.#notifyFetch = undefined;
+    });
+    this.#notifyFetch = run;
+    return run;
+  }
+
+  #notifyFetch: Promise<void> | undefined;
+  #notifyAgain = false;
+
+  async #fetchNotifyMessage(): Promise<void> {
     try {
       const dao = new MessageDao();
       const notify = await dao.getNotifyMessage();

@@ -1,5 +1,16 @@
 import { assignDefined, type JsonMap } from '../../core/records/decode';
-import { bool, fieldTable, int, listOf, number, optional, record, text } from '../../core/records/fields';
+import {
+  bool,
+  fieldTable,
+  int,
+  integerText,
+  listOf,
+  number,
+  optional,
+  record,
+  text,
+  withDefault,
+} from '../../core/records/fields';
 
 type Fields<T> = { -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
 
@@ -96,6 +107,309 @@ const messageFields = fieldTable(() => new MessageEntity({ sentOnline: true, not
   generating: optional(bool),
   eventType: optional(int),
   duration: optional(number),
+});
+
+/** One event of a chat's history; the chat shows it as a system entry. */
+export class Event {
+  id?: string;
+  chatId?: string;
+  eventType?: number;
+  eventMessage?: string;
+  /** Epoch seconds as text. */
+  createAt?: string;
+  updateAt?: string;
+  deleteAt?: string;
+
+  constructor(init: Fields<Event> = {}) {
+    assignDefined<Event>(this, init);
+  }
+
+  static fromJson(json: unknown): Event {
+    return eventFields.fromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return eventFields.toJson(this);
+  }
+}
+
+const eventFields = fieldTable(() => new Event(), {
+  id: optional(text),
+  chatId: optional(text),
+  eventType: optional(int),
+  eventMessage: optional(text),
+  createAt: optional(text),
+  updateAt: optional(text),
+  deleteAt: optional(text),
+});
+
+/** One page of a chat's history with its events. */
+export class MessageListEntity {
+  histories?: MessageEntity[];
+  events?: Event[];
+  /** Number of history messages, as decimal text. */
+  total?: string;
+  /** This character's chat with the user. */
+  chatId?: string;
+  page?: number;
+  pageSize?: number;
+
+  constructor(init: Fields<MessageListEntity> = {}) {
+    assignDefined<MessageListEntity>(this, init);
+  }
+
+  static fromJson(json: unknown): MessageListEntity {
+    return historyPageFields.fromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return historyPageFields.toJson(this);
+  }
+}
+
+const historyPageFields = fieldTable(() => new MessageListEntity(), {
+  histories: optional(listOf(record(MessageEntity))).omitUnset(),
+  events: optional(listOf(record(Event))).omitUnset(),
+  total: optional(text),
+  chatId: optional(text),
+  page: optional(int),
+  pageSize: optional(int),
+});
+
+/** A message the server stored after a send; also the record of a reply the engine waits for. */
+export class ChatLog {
+  /** The user's message. */
+  id?: string;
+  senderId?: string;
+  /** "1" the user. */
+  senderRole?: string;
+  receiverId?: string;
+  chatId?: string;
+  message?: string;
+  createAt?: string;
+
+  constructor(init: Fields<ChatLog> = {}) {
+    assignDefined<ChatLog>(this, init);
+  }
+
+  static fromJson(json: unknown): ChatLog {
+    return chatLogFields.fromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return chatLogFields.toJson(this);
+  }
+}
+
+const chatLogFields = fieldTable(() => new ChatLog(), {
+  id: optional(text),
+  senderId: optional(text),
+  // The server spells this one key with a capital S, and sends the role as text.
+  SenderRole: ['senderRole', optional(text)],
+  receiverId: optional(text),
+  chatId: optional(text),
+  message: optional(text),
+  createAt: optional(text),
+});
+
+/** The answer of a send. */
+export class AiSendMsgEntity {
+  chatLog?: ChatLog;
+  /** The user must sign in before chatting. */
+  needLogin?: boolean;
+
+  constructor(init: Fields<AiSendMsgEntity> = {}) {
+    assignDefined<AiSendMsgEntity>(this, init);
+  }
+
+  static fromJson(json: unknown): AiSendMsgEntity {
+    return sendAnswerFields.fromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return sendAnswerFields.toJson(this);
+  }
+}
+
+const sendAnswerFields = fieldTable(() => new AiSendMsgEntity(), {
+  chatLog: optional(record(ChatLog)).omitUnset(),
+  needLogin: optional(bool),
+});
+
+/** The answer of a regenerate or retry. */
+export class AiReSayEntity {
+  needLogin?: boolean;
+
+  constructor(init: Fields<AiReSayEntity> = {}) {
+    assignDefined<AiReSayEntity>(this, init);
+  }
+
+  static fromJson(json: unknown): AiReSayEntity {
+    return reSayFields.fromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return reSayFields.toJson(this);
+  }
+}
+
+const reSayFields = fieldTable(() => new AiReSayEntity(), {
+  needLogin: optional(bool),
+});
+
+/** The answer of a suggestion request: the id the suggestions will be fetched under. */
+export class AiCreateInspirationEntity {
+  inspirationId?: string;
+  needLogin?: boolean;
+
+  constructor(init: Fields<AiCreateInspirationEntity> = {}) {
+    assignDefined<AiCreateInspirationEntity>(this, init);
+  }
+
+  static fromJson(json: unknown): AiCreateInspirationEntity {
+    return createInspirationFields.fromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return createInspirationFields.toJson(this);
+  }
+}
+
+const createInspirationFields = fieldTable(() => new AiCreateInspirationEntity(), {
+  inspirationId: optional(text),
+  needLogin: optional(bool),
+});
+
+/** The suggested replies. */
+export class AiInspirationListEntity {
+  inspirations?: string[];
+
+  constructor(init: Fields<AiInspirationListEntity> = {}) {
+    assignDefined<AiInspirationListEntity>(this, init);
+  }
+
+  static fromJson(json: unknown): AiInspirationListEntity {
+    return inspirationListFields.fromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return inspirationListFields.toJson(this);
+  }
+}
+
+const inspirationListFields = fieldTable(() => new AiInspirationListEntity(), {
+  inspirations: optional(listOf(text)),
+});
+
+/** What changed in a character since the user's chat with it began. */
+export class AiNotifyEntity {
+  changeMsg?: string;
+  /** 0 or none: nothing to show. */
+  changeType?: number;
+
+  constructor(init: Fields<AiNotifyEntity> = {}) {
+    assignDefined<AiNotifyEntity>(this, init);
+  }
+
+  static fromJson(json: unknown): AiNotifyEntity {
+    return changeNoticeFields.fromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return changeNoticeFields.toJson(this);
+  }
+}
+
+const changeNoticeFields = fieldTable(() => new AiNotifyEntity(), {
+  change_msg: ['changeMsg', optional(text)],
+  change_type: ['changeType', optional(int)],
+});
+
+/** One row of the conversation list. */
+export class AiMessageEntity {
+  /** The chat. */
+  id?: string;
+  aiCharacterName?: string;
+  aiCharacterId?: string;
+  lastMessage?: string;
+  charId?: string;
+  largeCharId?: string;
+  lastSender?: string;
+  lastMessageId?: string;
+  lastMessageType?: number;
+  createAt?: string;
+  /** Epoch seconds of the last activity. */
+  updateAt?: string;
+  aiCharacterAvatar?: string;
+  aiCharacterCover?: string;
+  unreadCount?: number;
+  aiCharacterDescription?: string;
+  aiCharacterFirstMessage?: string;
+  aiCharacterDynamicCover?: string;
+  /** 2 the official assistant. */
+  characterType = 1;
+  aiCharacterSpeakerId?: string;
+  /** Client only: the chat's local state. */
+  isDraft = false;
+  isFailed = false;
+  isReplying = false;
+  sendType?: number;
+
+  constructor(init: Fields<AiMessageEntity> = {}) {
+    assignDefined<AiMessageEntity>(this, init);
+  }
+
+  static fromJson(json: unknown): AiMessageEntity {
+    return conversationFields.fromJson(json);
+  }
+
+  /** Every wire key but the video cover. */
+  toJson(): JsonMap {
+    return conversationFields.toJson(this);
+  }
+}
+
+const conversationFields = fieldTable(() => new AiMessageEntity(), {
+  id: optional(text),
+  aiCharacterName: optional(text),
+  aiCharacterId: optional(text),
+  lastMessage: optional(text),
+  charId: optional(text),
+  largeCharId: optional(text),
+  lastSender: optional(text),
+  lastMessageId: optional(text),
+  lastMessageType: optional(int),
+  createAt: optional(text),
+  updateAt: optional(text),
+  aiCharacterAvatar: optional(text),
+  aiCharacterCover: optional(text),
+  unreadCount: optional(int),
+  aiCharacterDescription: optional(text),
+  aiCharacterFirstMessage: optional(text),
+  aiCharacterDynamicCover: optional(text).notWritten(),
+  characterType: withDefault(int, 1),
+  aiCharacterSpeakerId: optional(text),
+});
+
+/** One page of the conversation list; "page" and "pageSize" of the answer are not kept. */
+export class AiMessageListEntity {
+  chatList?: AiMessageEntity[];
+  /** Number of conversations, as decimal text. */
+  total?: string;
+
+  constructor(init: Fields<AiMessageListEntity> = {}) {
+    assignDefined<AiMessageListEntity>(this, init);
+  }
+
+  static fromJson(json: unknown): AiMessageListEntity {
+    return conversationPageFields.fromJson(json);
+  }
+}
+
+// Only read: the record is never written back.
+const conversationPageFields = fieldTable(() => new AiMessageListEntity(), {
+  chatList: optional(listOf(record(AiMessageEntity))),
+  total: optional(text),
 });
 
 /** One message that arrived after a given one, or a chat's local state for the conversation list. */
@@ -212,8 +526,8 @@ const unreadTotalFields = fieldTable(() => new AiUnReadCountEntity(), {
 
 /** The payload of a chat socket event. */
 export class SocketData {
-  /** The user's message whose reply is ready. */
-  messageId?: number;
+  /** The user's message whose reply is ready, as its exact decimal digits (a JSON number on the wire). */
+  messageId?: string;
   /** The chat model the server used. */
   useLlmModel?: string;
 
@@ -231,7 +545,7 @@ export class SocketData {
 }
 
 const socketDataFields = fieldTable(() => new SocketData(), {
-  message_id: ['messageId', optional(int)],
+  message_id: ['messageId', optional(integerText)],
   use_llm_model: ['useLlmModel', optional(text)],
 });
 

@@ -165,6 +165,43 @@ describe('connecting', () => {
   });
 });
 
+describe('the timeline', () => {
+  it('connect at 5 s, PING at 15 s, a muted pong closes at 18 s, reconnect at 24 s; offline none until the network returns', async () => {
+    void WebSocketDao.instance;
+    await advance(4_999);
+    expect(sockets).toHaveLength(0);
+    await advance(1); // 5 s
+    const first = last();
+
+    await advance(9_999);
+    expect(first.sent).toEqual([]);
+    await advance(1); // 15 s
+    expect(first.sent).toEqual(['PING']);
+
+    await advance(2_999);
+    expect(first.closes).toEqual([]);
+    await advance(1); // 18 s
+    expect(first.closes).toEqual([{ code: 1000, reason: 'No pong received' }]);
+
+    await advance(5_999);
+    expect(sockets).toHaveLength(1);
+    await advance(1); // 24 s
+    expect(sockets).toHaveLength(2);
+    expect(WebSocketDao.chatSocketConnected).toBe(true);
+
+    AppGlobals.isNetworkConnected = false;
+    last().events.onError(new Error('offline'));
+    last().end();
+    await advance(60_000);
+    expect(sockets).toHaveLength(2);
+
+    AppGlobals.isNetworkConnected = true;
+    connectivity(['mobile']);
+    expect(sockets).toHaveLength(3);
+    expect(WebSocketDao.chatSocketConnected).toBe(true);
+  });
+});
+
 describe('heartbeat', () => {
   it('pings every 10 s; a server "PING" counts as the pong', async () => {
     const socket = await connected();
@@ -218,7 +255,7 @@ describe('heartbeat', () => {
 
 describe('frames', () => {
   const replyIds = () => {
-    const seen: number[] = [];
+    const seen: string[] = [];
     socketState.replyMessageId.listen((id) => seen.push(id));
     return seen;
   };
@@ -227,26 +264,42 @@ describe('frames', () => {
     const socket = await connected();
     const seen = replyIds();
     socketState.replyMessageId.listen((id) => {
-      if (id !== -1) socketState.replyMessageId.value = -1;
+      if (id !== '-1') socketState.replyMessageId.value = '-1';
     });
     const event = JSON.stringify({ event_type: 1, event_code: 1, data: { message_id: 57, use_llm_model: 'Star' } });
     socket.frame(event);
     socket.frame(event);
-    expect(seen).toEqual([57, -1, 57, -1]);
+    expect(seen).toEqual(['57', '-1', '57', '-1']);
     expect(AppGlobals.userModelName).toBe('Star');
+  });
+
+  it('(1,1) for a message id past 2^53 announces its exact digits', async () => {
+    const socket = await connected();
+    const seen = replyIds();
+    socket.frame('{"event_type":1,"event_code":1,"data":{"message_id":9007199254740993123}}');
+    expect(seen).toEqual(['9007199254740993123']);
+  });
+
+  it('(1,1) whose id is a text is dropped like any broken frame', async () => {
+    const socket = await connected();
+    const seen = replyIds();
+    socket.frame('{"event_type":1,"event_code":1,"data":{"message_id":"57"}}');
+    expect(seen).toEqual([]);
+    expect(WebSocketDao.chatSocketConnected).toBe(true);
   });
 
   it('(1,1) without data sets -1; (2,1) asks for assistant messages through -101; (2,3) only logs', async () => {
     const socket = await connected();
-    socketState.replyMessageId.value = 5;
+    socketState.replyMessageId.value = '5';
     const seen = replyIds();
     socket.frame('{"event_type":1,"event_code":1}');
-    expect(seen).toEqual([-1]);
+    expect(seen).toEqual(['-1']);
 
     // The chat state's worker resets the value inside the notification.
     socket.frame('{"event_type":2,"event_code":1}');
-    expect(seen).toContain(-101);
-    expect(socketState.replyMessageId.value).toBe(-1);
+    // Watchers registered after the chat state still get -101 first, then its reset.
+    expect(seen.slice(1)).toEqual(['-101', '-1']);
+    expect(socketState.replyMessageId.value).toBe('-1');
     expect(chat.getNotifyMessage).toHaveBeenCalledTimes(2);
 
     const before = seen.length;
@@ -291,7 +344,7 @@ describe('frames', () => {
       expect(ready.isCompleted).toBe(true);
       expect(socketState.readyCompleter).toBeUndefined();
     }
-    expect(socketState.replyMessageId.value).toBe(0);
+    expect(socketState.replyMessageId.value).toBe('0');
     expect(socket.closes).toEqual([]);
     expect(WebSocketDao.chatSocketConnected).toBe(true);
   });
@@ -331,8 +384,49 @@ describe('onCloseAndConnect', () => {
     old.finishClose();
     await Promise.all([first, second]);
     expect(sockets).toHaveLength(2);
+    expect(old.closes).toHaveLength(1);
+    expect(WebSocketVoiceDao.instance.onCloseAndConnect).toHaveBeenCalledTimes(1);
     await advance(10_000);
     expect(last().sent).toEqual(['PING']);
     expect(last().closes).toEqual([]);
+  });
+
+  it('a restart with no live socket leaves no close pending, so the next drop reconnects', async () => {
+    await WebSocketDao.instance.onCloseAndConnect();
+    expect(WebSocketDao.instance.manualClose).toBe(false);
+    const socket = last();
+    socket.events.onError(new Error('reset'));
+    socket.end();
+    await advance(6_000);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('a restart whose socket already ended leaves no close pending either', async () => {
+    const socket = await connected();
+    socket.end();
+    await WebSocketDao.instance.onCloseAndConnect();
+    expect(WebSocketDao.instance.manualClose).toBe(false);
+    last().end();
+    await advance(6_000);
+    expect(sockets).toHaveLength(3);
+  });
+
+  it('a restart asked for after the running one opened its socket runs again, for the user now current', async () => {
+    await connected();
+    const voice = new Completer();
+    vi.mocked(WebSocketVoiceDao.instance.onCloseAndConnect).mockReturnValueOnce(voice.promise);
+    const first = WebSocketDao.instance.onCloseAndConnect();
+    await advance(0);
+    expect(sockets).toHaveLength(2);
+
+    setSession({ userId: '77' });
+    const second = WebSocketDao.instance.onCloseAndConnect();
+    await advance(0);
+    expect(sockets).toHaveLength(2);
+    voice.complete();
+    await Promise.all([first, second]);
+    expect(sockets).toHaveLength(3);
+    expect(last().url).toMatch(/\/ws\?id=77$/);
+    expect(sockets[1].closes).toEqual([{ code: 1000, reason: undefined }]);
   });
 });

@@ -43,6 +43,12 @@ function isValidUserId(id: string | null | undefined): id is string {
   return hasId(id) && id !== '0';
 }
 
+interface Restart {
+  /** The restart has opened its new connection. */
+  opened: boolean;
+  promise: Promise<void>;
+}
+
 function log(text: string): void {
   LogUtils.printDTag(TAG, text);
 }
@@ -89,6 +95,9 @@ export class WebSocketDao {
   #pongTimer: ReturnType<typeof setTimeout> | undefined;
   #reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   #firstCheckTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Connections whose stream has ended. */
+  readonly #ended = new WeakSet<SocketChannel>();
+  #restart: Restart | undefined;
   readonly #stopConnectivity: () => void;
   #disposed = false;
 
@@ -127,6 +136,7 @@ export class WebSocketDao {
           this.#onDisconnected();
         },
         onDone: () => {
+          if (opened.channel) this.#ended.add(opened.channel);
           if (!current()) return;
           log('连接已关闭');
           if (this.manualClose) this.manualClose = false;
@@ -146,17 +156,38 @@ export class WebSocketDao {
     return Promise.resolve();
   }
 
-  /** Restarts the socket, then the text-to-speech socket. */
-  async onCloseAndConnect(): Promise<void> {
+  /**
+   * Restarts the socket, then the text-to-speech socket. Restarts are single-flight: a request
+   * made before the running restart opened its new connection joins it (two screens timing out
+   * at once leave one socket); a later one runs after it, so the socket follows a user change.
+   */
+  onCloseAndConnect(): Promise<void> {
+    const running = this.#restart;
+    if (running && !running.opened) return running.promise;
+    const run: Restart = { opened: false, promise: Promise.resolve() };
+    const go = () => this.#closeAndConnect(run);
+    // A failed restart before this one does not stop it.
+    const work = running ? running.promise.then(go, go) : go();
+    run.promise = work.finally(() => {
+      if (this.#restart === run) this.#restart = undefined;
+    });
+    this.#restart = run;
+    return run.promise;
+  }
+
+  async #closeAndConnect(run: Restart): Promise<void> {
     log('onClose 被调用');
     this.#stopHeartbeat();
-    this.manualClose = true;
-    WebSocketDao.chatSocketConnected = false;
     const closing = this.#channel;
+    // Only a stream that is still open ends after the close and so consumes the flag; set with
+    // no such stream, it would swallow the next real drop.
+    this.manualClose = closing !== undefined && !this.#ended.has(closing);
+    WebSocketDao.chatSocketConnected = false;
     if (closing) await closing.close(NORMAL_CLOSURE);
-    // A restart that overlapped this one may have opened a new connection meanwhile; keep it.
+    // A connect that came meanwhile (timer, connectivity) may have opened a new connection; keep it.
     if (this.#channel === closing) this.#channel = undefined;
     this.#start();
+    run.opened = true;
     this.#startHeartbeat();
     await WebSocketVoiceDao.instance.onCloseAndConnect();
   }

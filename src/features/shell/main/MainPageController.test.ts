@@ -450,6 +450,17 @@ describe('unread total', () => {
     expect(getUnReadNumber).toHaveBeenCalledTimes(refreshes);
   });
 
+  it('assistant messages published again after a reconnect refresh nothing', async () => {
+    const controller = shownPage();
+    await vi.advanceTimersByTimeAsync(0);
+    getUnReadNumber.mockClear();
+    controller.homeChat.assistantMessages.value = messages(2);
+    controller.homeChat.assistantMessages.value = messages(2);
+    expect(getUnReadNumber).toHaveBeenCalledTimes(1);
+    controller.homeChat.assistantMessages.value = messages(3);
+    expect(getUnReadNumber).toHaveBeenCalledTimes(2);
+  });
+
   it('is fetched after the first frame', () => {
     page().afterFirstLayout({ top: 0, bottom: 0 });
     expect(getUnReadNumber).toHaveBeenCalledTimes(1);

@@ -25,6 +25,7 @@ import { AiChatListController } from '../../../services/chat/AiChatListControlle
 import { AiWebSocketController } from '../../../services/chat/AiWebSocketController';
 import { HomeChatController } from '../../../services/chat/HomeChatController';
 import { HomeVisibilityController } from '../../../services/chat/HomeVisibilityController';
+import { SeenMessageIds } from '../../../services/chat/SeenMessageIds';
 import { MessageDao } from '../../../services/chat/MessageDao';
 import { WebSocketDao } from '../../../services/sockets/WebSocketDao';
 import { WebSocketVoiceDao } from '../../../services/sockets/WebSocketVoiceDao';
@@ -211,7 +212,9 @@ export class MainPageController {
       if ((update.newMessageList?.length ?? 0) > 0 && !chat.messagePageReady) this.#refreshUnread();
     };
     this.#track(ever(this.chatList.lastMessageUpdate, onNewMessages));
-    this.#track(ever(chat.assistantMessages, onNewMessages));
+    // A reconnect may publish assistant messages this page already counted.
+    const seenAssistant = new SeenMessageIds();
+    this.#track(ever(chat.assistantMessages, (update) => onNewMessages({ newMessageList: seenAssistant.fresh(update) })));
     this.#track(
       ever(this.chatList.readChatId, () => {
         if (!chat.messagePageReady) this.#refreshUnread();
