@@ -187,6 +187,18 @@ describe('requests without a user', () => {
     await expect.poll(() => tokensOf('/user/config')).toHaveLength(1);
   });
 
+  test('once a deletion clears the user, requests made before its login page opens bring in no guest', async () => {
+    await firstStartOffline();
+    LoginManager.instance.leavingUser();
+    await new BaseDao().getLatestVersion();
+    expect(logins()).toHaveLength(0);
+    await LoginManager.instance.toLogin({ isNeedCloseAllPage: true });
+    LoginManager.instance.loginPageClosed();
+    await new BaseDao().getLatestVersion();
+    expect(logins()).toHaveLength(1);
+    await expect.poll(() => tokensOf('/user/config')).toHaveLength(1);
+  });
+
   test('a login page a guest tab opened does not hold the guest login back', async () => {
     await firstStartOffline();
     await LoginManager.instance.toLogin();

@@ -55,7 +55,7 @@ export class LoginManager {
     if (this.isGoingToLogin) return;
     if (isTokenError) AppToast.show(errorStr || tr('login_fail_by_kick_out'));
     this.isGoingToLogin = true;
-    this.#keepsNoUser = isTokenError || isNeedCloseAllPage;
+    this.#keepsNoUser ||= isTokenError || isNeedCloseAllPage;
     LogUtils.printDTag('test_log', 'toLogin');
     const args = { isTokenError, closeAll: isNeedCloseAllPage };
     const closed = isNeedCloseAllPage
@@ -64,6 +64,14 @@ export class LoginManager {
     // The page clears the flag when it goes away; this also covers a route removed before its
     // page ever rendered (a quick back, or the ban page replacing the stack).
     void Promise.resolve(closed).then(() => this.loginPageClosed());
+  }
+
+  /**
+   * The account is on its way out and the login page follows: from here no request brings in a
+   * guest, even while the user is still being cleared from storage.
+   */
+  leavingUser(): void {
+    this.#keepsNoUser = true;
   }
 
   /** The login page calls this when it is disposed, so the next expiry opens it again. */

@@ -223,6 +223,7 @@ export class AccountInfoController extends GetxController {
       toast('write_off_fail');
       return;
     }
+    LoginManager.instance.leavingUser();
     await SessionManager.clearUserInfo();
     await LoginManager.instance.toLogin({ isNeedCloseAllPage: true });
   }
