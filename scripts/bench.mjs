@@ -106,7 +106,13 @@ function probe() {
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
-        b.events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId ?? 0 });
+        b.events.push({
+          name: e.name,
+          start: e.startTime,
+          processingEnd: e.processingEnd,
+          duration: e.duration,
+          id: e.interactionId ?? 0,
+        });
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   } catch {
@@ -166,6 +172,7 @@ async function jsBefore(page, dist, before) {
   );
   let bytes = 0;
   for (const path of new Set(urls)) bytes += gzipSync(readFileSync(join(dist, decodeURIComponent(path))), { level: 9 }).length;
+  if (process.env.BENCH_DEBUG) console.log(`\n  JS before ${before.toFixed(0)} ms: ${[...new Set(urls)].join(' ')}`);
   return bytes / 1024;
 }
 
@@ -177,7 +184,8 @@ async function tapTiming(page, selector) {
   return page.evaluate((t0) => {
     const events = window.__bench.events.filter((e) => e.start >= t0 && e.id > 0);
     const start = events.length ? Math.min(...events.map((e) => e.start)) : t0;
-    return { duration: events.length ? Math.max(...events.map((e) => e.duration)) : 16, start };
+    const handled = events.length ? Math.max(...events.map((e) => e.processingEnd)) : t0;
+    return { duration: events.length ? Math.max(...events.map((e) => e.duration)) : 16, start, handled };
   }, since);
 }
 
@@ -194,6 +202,8 @@ const quietFrom = (page, from) =>
   }, from);
 
 async function heapAndNodes(cdp) {
+  // The test build logs every route change; the inspector would keep those lines alive.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -271,7 +281,8 @@ async function appRun(rate, withHeap) {
     });
     r.pushTap = push.duration;
     r.pushToDom = pushed.dom - push.start;
-    r.pushAfterChunk = pushed.dom - Math.max(push.start, pushed.chunkEnd);
+    // How long the page waited once both its code and the tap's handlers were through.
+    r.pushAfterChunk = Math.max(0, pushed.dom - Math.max(push.handled, pushed.chunkEnd));
     await page.waitForTimeout(400);
     r.back = (await tapTiming(page, '[data-testid="login-skip"]')).duration;
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
@@ -391,7 +402,7 @@ for (const rate of RATES) {
 }
 for (const rate of RATES) {
   row(`first push: tap to page in the DOM, CPU ${rate}×`, 'ms', undefined, pick('app', rate, (r) => r.pushToDom));
-  row(`first push: page in the DOM after its chunk, CPU ${rate}×`, 'ms', undefined, pick('app', rate, (r) => r.pushAfterChunk), {
+  row(`first push: page in the DOM after its chunk and the tap, CPU ${rate}×`, 'ms', undefined, pick('app', rate, (r) => r.pushAfterChunk), {
     max: 16.7,
     text: '≤ 1 frame',
   });
