@@ -37,6 +37,7 @@ describe('a push of a page whose code is still loading', () => {
     const layer = (name: string) => view.container.querySelector<HTMLElement>(`section[data-route="${name}"]`)!;
 
     act(() => void nav.pushNamed('/details'));
+    await act(async () => vi.advanceTimersByTime(50));
     // The stack already has the route; the screen still shows the old page, which takes no taps.
     expect(nav.stack.value.map((r) => r.name)).toEqual(['/home', '/details']);
     expect(layer('/home').style.visibility).toBe('');
@@ -47,6 +48,7 @@ describe('a push of a page whose code is still loading', () => {
     // No timer runs between the chunk and the page: microtasks alone bring it in.
     await act(async () => chunk.resolve({ default: Details }));
     expect(screen.getByTestId('details')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTime(50));
     expect(layer('/home').style.visibility).toBe('hidden');
     const fade = layer('/details').firstElementChild as HTMLElement;
     expect(fade.style.transition).toContain('opacity 300ms');
@@ -90,6 +92,7 @@ describe('a push of a page whose code is still loading', () => {
 });
 
 test('a replace by a page still loading keeps the replaced screen until the new one renders', async () => {
+  vi.useFakeTimers();
   const chunk = deferred<{ default: typeof Details }>();
   const nav = new AppNavigator();
   nav.setPages([
@@ -101,6 +104,7 @@ test('a replace by a page still loading keeps the replaced screen until the new 
   const layer = (name: string) => view.container.querySelector<HTMLElement>(`section[data-route="${name}"]`);
 
   act(() => void nav.pushReplacementNamed('/details'));
+  await act(async () => vi.advanceTimersByTime(50));
   expect(nav.stack.value.map((r) => r.name)).toEqual(['/details']);
   expect(screen.getByTestId('home')).toBeTruthy();
   expect(layer('/home')!.style.visibility).toBe('');
@@ -112,6 +116,7 @@ test('a replace by a page still loading keeps the replaced screen until the new 
 });
 
 test('a page whose code cannot load does not hold the old screen for good', async () => {
+  vi.useFakeTimers();
   const chunk = deferred<{ default: typeof Details }>();
   const nav = new AppNavigator();
   nav.setPages([
@@ -122,12 +127,13 @@ test('a page whose code cannot load does not hold the old screen for good', asyn
   const view = render(<NavigatorView navigator={nav} />);
   act(() => void nav.pushNamed('/details'));
   await act(async () => chunk.reject(new Error('offline')));
+  await act(async () => vi.advanceTimersByTime(50));
   const home = view.container.querySelector<HTMLElement>('section[data-route="/home"]')!;
   expect(home.style.visibility).toBe('hidden');
   expect(nav.stack.value.map((r) => r.name)).toEqual(['/home', '/details']);
 });
 
-test('a page under a dialog turns inert a frame after the dialog opens; under a page at once', async () => {
+test('layers under the top route turn inert and hidden two frames late; uncovered, at once', async () => {
   vi.useFakeTimers();
   const nav = new AppNavigator();
   nav.setPages([
@@ -145,9 +151,18 @@ test('a page under a dialog turns inert a frame after the dialog opens; under a 
   expect(layer('/home').getAttribute('aria-hidden')).toBe('true');
   await act(async () => vi.advanceTimersByTime(50));
   expect(layer('/home').hasAttribute('inert')).toBe(true);
+  expect(layer('/home').style.visibility).toBe('');
 
   act(() => nav.pop());
   expect(layer('/home').hasAttribute('inert')).toBe(false);
+
   act(() => void nav.pushNamed('/details'));
+  expect(layer('/home').style.visibility).toBe('');
+  await act(async () => vi.advanceTimersByTime(50));
   expect(layer('/home').hasAttribute('inert')).toBe(true);
+  expect(layer('/home').style.visibility).toBe('hidden');
+
+  act(() => nav.pop());
+  expect(layer('/home').hasAttribute('inert')).toBe(false);
+  expect(layer('/home').style.visibility).toBe('');
 });

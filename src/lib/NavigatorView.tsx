@@ -115,23 +115,24 @@ function FadeIn({
 }
 
 /**
- * `covered`, but for a layer covered only by dialogs or sheets it turns true a frame late: their
- * scrim already takes every tap, and the style pass that `inert` costs on a large page is then
- * not part of the tap that opened them.
+ * `on`, but turning true two frames late (false at once). A covered layer's `inert` and a hidden
+ * page's `visibility` cost a style pass over its whole subtree; late, that pass is not part of the
+ * tap that covered it. Meanwhile the route above takes every tap: its layer fills the screen, and
+ * a dialog or sheet has its scrim.
  */
-function useInert(covered: boolean, late: boolean): boolean {
-  const [settled, setSettled] = useState(covered);
+function useLate(on: boolean): boolean {
+  const [settled, setSettled] = useState(on);
   useEffect(() => {
-    if (!covered || !late) {
-      setSettled(covered);
+    if (!on) {
+      setSettled(false);
       return;
     }
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => setSettled(true));
     });
     return () => cancelAnimationFrame(frame);
-  }, [covered, late]);
-  return covered && (!late || settled);
+  }, [on]);
+  return on && settled;
 }
 
 // A stack change re-renders only the layers whose place changed, and those without their content:
@@ -143,20 +144,18 @@ const RouteLayer = memo(function RouteLayer({
   hidden,
   animate,
   ready,
-  underOverlayOnly,
 }: {
   route: AppRoute;
   navigator: AppNavigator;
   covered: boolean;
-  /** Covered only by dialogs or sheets. */
-  underOverlayOnly: boolean;
   hidden: boolean;
   animate: boolean;
   /** False while the page's code is still loading: the layer stays empty and comes in once it can render. */
   ready: boolean;
 }) {
   const [scope] = useState<RouteScope>(() => ({ route, navigator }));
-  const inert = useInert(covered, underOverlayOnly);
+  const inert = useLate(covered);
+  const invisible = useLate(hidden);
   const content = useMemo(() => {
     const Page = route.page;
     if (route.kind !== 'page') return <Overlay route={route} navigator={navigator} animate={animate} />;
@@ -169,7 +168,7 @@ const RouteLayer = memo(function RouteLayer({
       data-kind={route.kind}
       inert={inert}
       aria-hidden={covered || undefined}
-      style={{ ...fill, visibility: hidden ? 'hidden' : undefined }}
+      style={{ ...fill, visibility: invisible ? 'hidden' : undefined }}
     >
       {ready && (
         <FadeIn
@@ -292,7 +291,6 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
   });
 
   const ready = layers.map(isReady);
-  const lastPage = layers.findLastIndex((route) => route.kind === 'page');
   let topPage = -1;
   layers.forEach((route, i) => {
     if (route.kind === 'page' && ready[i]) topPage = i;
@@ -308,7 +306,6 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
           route={route}
           navigator={navigator}
           covered={i < layers.length - 1}
-          underOverlayOnly={i >= lastPage}
           hidden={i < topPage}
           animate={!initialKeys.has(route.key)}
           ready={ready[i]}
