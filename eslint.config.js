@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'dist-e2e', 'node_modules', 'android', 'test-results'] },
+  { ignores: ['dist', 'dist-test', 'dist-e2e', 'node_modules', 'android', 'test-results', 'bench-results'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

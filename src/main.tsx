@@ -25,11 +25,10 @@ function runApp(): void {
       reportErrorAndLog({ exception: error, library: 'react', context: info.componentStack }),
   });
   root.render(<App />);
-  // Spelled out so that the production bundle drops the hooks entirely.
-  if (import.meta.env.VITE_IS_TEST_ENV === 'true') exposeTestHooks();
 }
 
-// Browser tests drive the app's own client through this; the production build has none.
+// Browser tests drive the app's own client through this; the production build has none (the
+// condition is spelled out so that the bundler drops it).
 function exposeTestHooks(): void {
   const http = new BaseGetConnect();
   http.onInit();
@@ -42,9 +41,13 @@ function main(): void {
   installErrorHook(window);
   registerAppServices();
   const device = defaultDevicePlatform();
-  loadPackInfo(device, startupServices(), runApp).catch((error: unknown) => LogUtils.e(error));
+  // Browser tests start driving the app once the start-up sequence is through, as the splash does.
+  const onLoaded = import.meta.env.VITE_IS_TEST_ENV === 'true' ? exposeTestHooks : () => {};
+  loadPackInfo(device, startupServices(), onLoaded).catch((error: unknown) => LogUtils.e(error));
   // Styled while the orientation request is still pending.
   device.styleSystemBars().catch((error: unknown) => LogUtils.printDTag('startup', 'system bars: ' + String(error)));
+  // The first screen needs nothing of the sequence: it is drawn at once and waits for it itself.
+  runApp();
 }
 
 main();

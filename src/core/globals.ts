@@ -121,6 +121,16 @@ export function markDeviceIdentityReady(): void {
   resolveDeviceIdentity();
 }
 
+// The first screen is drawn while the start-up sequence still runs; what it decides waits for this.
+let resolveStartupDone: () => void = () => {};
+export const startupDone: Promise<void> = new Promise((resolve) => {
+  resolveStartupDone = resolve;
+});
+
+export function markStartupDone(): void {
+  resolveStartupDone();
+}
+
 // The splash reads the saved token only once the start-up step that loads the saved user has
 // finished, however it ended; a slow preferences read must not look like "no user".
 let resolveSavedUserLoaded: () => void = () => {};

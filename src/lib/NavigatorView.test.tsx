@@ -37,7 +37,7 @@ afterEach(() => {
   created.length = 0;
 });
 
-it('fades the pushed page in while the page below stays mounted, hidden and inert', () => {
+it('fades the pushed page in while the page below stays mounted, hidden and inert', async () => {
   const { nav, layer } = setUp();
   fireEvent.click(screen.getByTestId('page/a'));
   const styles = new MutationObserver(() => {});
@@ -54,6 +54,9 @@ it('fades the pushed page in while the page below stays mounted, hidden and iner
   // The first route came in without a fade.
   expect((layer('/a').firstElementChild as HTMLElement).style.transition).toBe('');
 
+  // Hidden and inert two frames after the push, so their style pass is not part of the tap.
+  expect(layer('/a').getAttribute('aria-hidden')).toBe('true');
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r)))));
   expect(layer('/a').hasAttribute('inert')).toBe(true);
   expect(layer('/a').getAttribute('aria-hidden')).toBe('true');
   expect(layer('/a').style.visibility).toBe('hidden');

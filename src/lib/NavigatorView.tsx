@@ -1,14 +1,19 @@
 import {
   createContext,
+  memo,
   Suspense,
   useContext,
+  useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { Get, type PutOptions, type Type } from './container';
+import { asLazyPage, isPageReady } from './lazyPage';
+import { LogUtils } from './log/LogUtils';
 import { appNavigator, type AppNavigator, type AppRoute } from './navigator';
 import { useRx } from './rx';
 
@@ -62,7 +67,7 @@ export function useController<T extends object>(
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-/** Blank while a route's code loads. */
+/** Blank while code inside a page suspends. */
 function BlankFallback() {
   return <div style={{ ...fill, background: '#000' }} />;
 }
@@ -76,7 +81,7 @@ function useEntered(animate: boolean) {
   const [entered, setEntered] = useState(!animate);
   useLayoutEffect(() => {
     if (entered) return;
-    ref.current?.getBoundingClientRect();
+    if (ref.current) void getComputedStyle(ref.current).opacity;
     setEntered(true);
   }, [entered]);
   return [ref, entered] as const;
@@ -109,50 +114,76 @@ function FadeIn({
   );
 }
 
-function RouteLayer({
+/**
+ * `on`, but turning true two frames late (false at once). A covered layer's `inert` and a hidden
+ * page's `visibility` cost a style pass over its whole subtree; late, that pass is not part of the
+ * tap that covered it. Meanwhile the route above takes every tap: its layer fills the screen, and
+ * a dialog or sheet has its scrim.
+ */
+function useLate(on: boolean): boolean {
+  const [settled, setSettled] = useState(on);
+  useEffect(() => {
+    if (!on) {
+      setSettled(false);
+      return;
+    }
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setSettled(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [on]);
+  return on && settled;
+}
+
+// A stack change re-renders only the layers whose place changed, and those without their content:
+// a push, a pop or a dialog does not rebuild the pages under it.
+const RouteLayer = memo(function RouteLayer({
   route,
   navigator,
   covered,
   hidden,
   animate,
+  ready,
 }: {
   route: AppRoute;
   navigator: AppNavigator;
   covered: boolean;
   hidden: boolean;
   animate: boolean;
+  /** False while the page's code is still loading: the layer stays empty and comes in once it can render. */
+  ready: boolean;
 }) {
   const [scope] = useState<RouteScope>(() => ({ route, navigator }));
-  const Page = route.page;
-  const content =
-    route.kind === 'page' ? (
-      Page ? (
-        <Page />
-      ) : null
-    ) : (
-      <Overlay route={route} navigator={navigator} animate={animate} />
-    );
+  const inert = useLate(covered);
+  const invisible = useLate(hidden);
+  const content = useMemo(() => {
+    const Page = route.page;
+    if (route.kind !== 'page') return <Overlay route={route} navigator={navigator} animate={animate} />;
+    return Page ? <Page /> : null;
+  }, [route, navigator, animate]);
   return (
     <section
       data-route-key={route.key}
       data-route={route.name ?? undefined}
       data-kind={route.kind}
-      inert={covered}
+      inert={inert}
       aria-hidden={covered || undefined}
-      style={{ ...fill, visibility: hidden ? 'hidden' : undefined }}
+      style={{ ...fill, visibility: invisible ? 'hidden' : undefined }}
     >
-      <FadeIn
-        animate={animate}
-        durationMs={route.kind === 'page' ? PAGE_FADE_MS : (route.transitionMs ?? OVERLAY_FADE_MS)}
-        style={fill}
-      >
-        <RouteContext.Provider value={scope}>
-          <Suspense fallback={<BlankFallback />}>{content}</Suspense>
-        </RouteContext.Provider>
-      </FadeIn>
+      {ready && (
+        <FadeIn
+          animate={animate}
+          durationMs={route.kind === 'page' ? PAGE_FADE_MS : (route.transitionMs ?? OVERLAY_FADE_MS)}
+          style={fill}
+        >
+          <RouteContext.Provider value={scope}>
+            <Suspense fallback={<BlankFallback />}>{content}</Suspense>
+          </RouteContext.Provider>
+        </FadeIn>
+      )}
     </section>
   );
-}
+});
 
 /** A sheet's box: slides up once after mount; a column, so content taller than the screen can scroll. */
 function SheetBox({ animate, children }: { animate: boolean; children: ReactNode }) {
@@ -214,28 +245,70 @@ function Overlay({ route, navigator, animate }: { route: AppRoute; navigator: Ap
 /**
  * The navigator's stack on screen. Every route stays mounted while it is on the stack, so a page
  * below keeps its state; everything under the top route is inert, everything under the top page
- * is hidden too. The routes present at the first render come in without a fade.
+ * is hidden too. A page whose code is still loading does not count as the top page yet: the
+ * screen under it stays in view (inert) until it can render. The routes present at the first
+ * render come in without a fade.
  */
 export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
   const stack = useRx(navigator.stack);
   const [initialKeys] = useState(() => new Set(navigator.stack.value.map((r) => r.key)));
+  const [, pageLoaded] = useState(0);
+  // Routes whose code failed to load: shown (blank) rather than holding the old screen for good.
+  const failed = useRef(new Set<string>());
+  useEffect(() => {
+    let live = true;
+    for (const route of stack) {
+      const lazy = asLazyPage(route.page);
+      if (lazy && !lazy.loaded) {
+        lazy.load().then(
+          () => live && pageLoaded((n) => n + 1),
+          (error: unknown) => {
+            LogUtils.e(`page ${String(route.name)} failed to load: ${String(error)}`);
+            failed.current.add(route.key);
+            if (live) pageLoaded((n) => n + 1);
+          },
+        );
+      }
+    }
+    return () => {
+      live = false;
+    };
+  }, [stack]);
+  const isReady = (route: AppRoute) =>
+    route.kind !== 'page' || isPageReady(route.page) || failed.current.has(route.key);
+
+  // While the top page's code loads, pages that just left the stack (a replace) stay on screen
+  // under it, so the old screen holds until the new one can render.
+  const shown = useRef<readonly AppRoute[]>(stack);
+  let layers = stack;
+  const topOfStack = stack.findLast((route) => route.kind === 'page');
+  if (topOfStack && !isReady(topOfStack)) {
+    const leaving = shown.current.filter((route) => route.kind === 'page' && !stack.includes(route));
+    if (leaving.length > 0) layers = [...leaving, ...stack];
+  }
+  useLayoutEffect(() => {
+    shown.current = layers;
+  });
+
+  const ready = layers.map(isReady);
   let topPage = -1;
-  stack.forEach((route, i) => {
-    if (route.kind === 'page') topPage = i;
+  layers.forEach((route, i) => {
+    if (route.kind === 'page' && ready[i]) topPage = i;
   });
   return (
     <div
       data-testid="navigator"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}
     >
-      {stack.map((route, i) => (
+      {layers.map((route, i) => (
         <RouteLayer
           key={route.key}
           route={route}
           navigator={navigator}
-          covered={i < stack.length - 1}
+          covered={i < layers.length - 1}
           hidden={i < topPage}
           animate={!initialKeys.has(route.key)}
+          ready={ready[i]}
         />
       ))}
     </div>

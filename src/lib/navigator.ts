@@ -4,6 +4,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Capacitor } from '@capacitor/core';
 import { LogUtils } from './log/LogUtils';
 import { Get } from './container';
+import { asLazyPage } from './lazyPage';
 import { Rx, type Disposer } from './rx';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -140,6 +141,20 @@ export class AppNavigator<R extends object = AnyRoutes> {
     this.#pages = new Map(pages.map((p) => [p.name, p.page]));
     this.#fallback = options.fallback;
     this.#home = options.home ?? (options.fallback === undefined ? undefined : this.#pages.get(options.fallback));
+  }
+
+  /**
+   * Fetches the code of the named pages, or of every page in the table when none is named, so a
+   * later push shows its page at once. Never rejects: a failed chunk is fetched again on its push.
+   */
+  preload(...names: RouteName<R>[]): Promise<void> {
+    const pages = names.length > 0 ? names.map((name) => this.#pages.get(name)) : [...this.#pages.values()];
+    const loads = new Set(pages.map((page) => asLazyPage(page)).filter((page) => page !== undefined && !page.loaded));
+    return Promise.all(
+      [...loads].map((page) =>
+        page!.load().catch((error: unknown) => LogUtils.printDTag('navigator', `preload failed: ${String(error)}`)),
+      ),
+    ).then(() => undefined);
   }
 
   /** Pushes the initial route ("/" unless named) when nothing is on the navigator yet. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { AppGlobals } from '../globals';
 import { Rx } from '../../lib/rx';
@@ -10,6 +10,8 @@ import { zh_TW } from './zh_TW';
 
 const saved = { languageType: AppGlobals.languageType, uiLanguageCode: AppGlobals.uiLanguageCode };
 let saveLocale: ReturnType<typeof vi.spyOn>;
+
+beforeAll(() => AiLocalizations.loadTables());
 
 beforeEach(() => {
   saveLocale = vi.spyOn(CommonSp, 'saveUserLocale').mockResolvedValue();

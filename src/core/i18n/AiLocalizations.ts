@@ -37,7 +37,7 @@ export function localeName(locale: AppLocale): string {
 // i18next wants BCP 47 tags; the table keeps the underscore names.
 const tagOfName = (name: string) => name.replace('_', '-');
 const languageOfTag = (tag: string) => tag.split(/[-_]/)[0];
-const tableNames = Object.keys(Language.keys);
+const tableNames = Language.names;
 
 /**
  * After the locale's own table: the last table of the same language, then traditional Chinese.
@@ -57,7 +57,7 @@ function fallbackChain(tag: string | undefined): string[] {
 const engine = i18next.createInstance();
 void engine.init({
   resources: Object.fromEntries(
-    tableNames.map((name) => [tagOfName(name), { translation: Language.keys[name] }]),
+    Object.entries(Language.keys).map(([name, table]) => [tagOfName(name), { translation: table }]),
   ),
   lng: tagOfName(FALLBACK_TABLE),
   fallbackLng: (code: string) => fallbackChain(code),
@@ -91,6 +91,31 @@ function canonical(locale: AppLocale): [string, string] {
   return [language, REGION_ALIASES[country] ?? country];
 }
 
+const tablesLoading = new Map<string, Promise<void>>();
+
+/**
+ * Loads the table of `name` into the lookup; views rebuild when it arrives. Until then its keys
+ * fall back as if the table had none of them.
+ */
+function loadTable(name: string): Promise<void> {
+  let loading = tablesLoading.get(name);
+  if (!loading) {
+    loading = Language.load(name).then(
+      (table) => {
+        if (!table || engine.hasResourceBundle(tagOfName(name), 'translation')) return;
+        engine.addResourceBundle(tagOfName(name), 'translation', table);
+        current.refresh();
+      },
+      (error: unknown) => {
+        tablesLoading.delete(name);
+        throw error;
+      },
+    );
+    tablesLoading.set(name, loading);
+  }
+  return loading;
+}
+
 // The kit's current locale: traditional Chinese at every start. A record, so every switch
 // notifies and every screen rebuilds.
 const current = new Rx<AppLocale>(ZH_TW);
@@ -120,6 +145,7 @@ export class AiLocalizations {
     AppGlobals.uiLanguageCode = locale.languageCode;
     void CommonSp.saveUserLocale(`${locale.languageCode}-${locale.countryCode ?? ''}`);
     current.set({ languageCode: locale.languageCode, countryCode: locale.countryCode });
+    void AiLocalizations.loadTables(locale).catch(() => {});
     // Only a real change reloads the server lists that watch the chat state's code.
     const target = chatLanguageCode;
     if (target && target.value !== AppGlobals.languageType) target.set(AppGlobals.languageType);
@@ -134,6 +160,17 @@ export class AiLocalizations {
     return () => {
       if (chatLanguageCode === target) chatLanguageCode = undefined;
     };
+  }
+
+  /**
+   * Loads the tables that `locale`'s lookups use (its own and its language's last one); every
+   * table when no locale is given.
+   */
+  static async loadTables(locale?: AppLocale): Promise<void> {
+    const names = locale
+      ? tableNames.filter((name) => name === localeName(locale) || languageOfTag(name) === locale.languageCode)
+      : tableNames;
+    await Promise.all(names.map(loadTable));
   }
 
   /** Test hook: back to the start locale with nothing bound. */

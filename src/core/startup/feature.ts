@@ -4,7 +4,7 @@ import type { StartupServices } from './startupServices';
 /** What a feature hands the app's wiring through its index.ts. */
 export interface FeatureModule {
   readonly name: string;
-  /** The routes the feature owns; each page a lazy chunk, so the first screen loads none of them. */
+  /** The routes the feature owns; each page a `lazyPage` chunk, but for the first screen (the splash). */
   readonly pages: readonly RoutePage[];
   /** Its start-up steps; the sequence itself stays in core. */
   readonly startup?: Partial<StartupServices>;

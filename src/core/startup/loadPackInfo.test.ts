@@ -60,7 +60,7 @@ afterEach(() => {
 });
 
 describe('start-up sequence', () => {
-  test('runs its steps in order and fills the device globals', async () => {
+  test('runs every step and fills the device globals', async () => {
     const { loadPackInfo } = await import('./loadPackInfo');
     const { AppGlobals, AiFriendConfig } = await import('../globals');
     const calls: string[] = [];
@@ -68,24 +68,27 @@ describe('start-up sequence', () => {
     await loadPackInfo(device, services, () => calls.push('onLoaded'));
     await Promise.resolve();
 
-    expect(calls.slice(0, calls.indexOf('onLoaded') + 1)).toEqual([
-      'lockPortrait',
-      'startAttribution',
-      'initNetworkStatus',
-      'getAndroidId',
-      'initNativeChannel',
-      'initRoleVersion',
-      'getUserLocale',
-      'setupLine',
-      'createDatabase',
-      'getTestModel',
-      'getUserInfo',
-      'initFirebase',
-      'getDeviceDescription',
-      'getAndroidInstallTime',
-      'getUserModel',
-      'onLoaded',
-    ]);
+    expect(calls.at(-1)).toBe('onLoaded');
+    expect([...calls].sort()).toEqual(
+      [
+        'lockPortrait',
+        'startAttribution',
+        'initNetworkStatus',
+        'getAndroidId',
+        'initNativeChannel',
+        'initRoleVersion',
+        'getUserLocale',
+        'setupLine',
+        'createDatabase',
+        'getTestModel',
+        'getUserInfo',
+        'initFirebase',
+        'getDeviceDescription',
+        'getAndroidInstallTime',
+        'getUserModel',
+        'onLoaded',
+      ].sort(),
+    );
     expect(AppGlobals).toMatchObject({
       deviceUuid: '900150983cd24fb0d6963f7d28e17f72', // md5("abc")
       osName: 'android',
@@ -97,6 +100,90 @@ describe('start-up sequence', () => {
     });
     expect(AiFriendConfig.appName).toBe('ai.velmora.app');
     expect(document.documentElement.classList.contains('theme-dark')).toBe(true);
+  });
+
+  test('independent steps run side by side; the ordered ones wait for what they need', async () => {
+    const { loadPackInfo } = await import('./loadPackInfo');
+    const { startupDone, savedUserLoaded } = await import('../globals');
+    const calls: string[] = [];
+    const held = {
+      lockPortrait: deferred<void>(),
+      startAttribution: deferred<void>(),
+      getAndroidId: deferred<string>(),
+      initRoleVersion: deferred<void>(),
+      getUserLocale: deferred<void>(),
+      setupLine: deferred<void>(),
+      createDatabase: deferred<void>(),
+      getDeviceDescription: deferred<{ brand: string; model: string; osRelease: string; deviceName: string }>(),
+    };
+    const hold =
+      <K extends keyof typeof held>(name: K) =>
+      () => {
+        calls.push(name);
+        return held[name].promise as never;
+      };
+    const { device, services } = fakes(calls, {
+      device: {
+        lockPortrait: hold('lockPortrait'),
+        getAndroidId: hold('getAndroidId'),
+        getDeviceDescription: hold('getDeviceDescription'),
+      },
+      services: {
+        startAttribution: hold('startAttribution'),
+        initRoleVersion: hold('initRoleVersion'),
+        getUserLocale: hold('getUserLocale'),
+        setupLine: hold('setupLine'),
+        createDatabase: hold('createDatabase'),
+      },
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    let done = false;
+    void startupDone.then(() => (done = true));
+    let userLoaded = false;
+    void savedUserLoaded.then(() => (userLoaded = true));
+    const loaded = vi.fn();
+    const boot = loadPackInfo(device, services, loaded);
+    await settle();
+
+    // Nothing held has finished, yet every independent step has begun.
+    expect(new Set(calls)).toEqual(
+      new Set([
+        'lockPortrait',
+        'startAttribution',
+        'initNetworkStatus',
+        'getAndroidId',
+        'initRoleVersion',
+        'getUserLocale',
+        'setupLine',
+        'createDatabase',
+        'getDeviceDescription',
+      ]),
+    );
+
+    // The native channel follows the device id; the saved user waits for the id and the database.
+    held.getAndroidId.resolve('abc');
+    await settle();
+    expect(calls).toContain('initNativeChannel');
+    expect(calls).not.toContain('getUserInfo');
+    held.createDatabase.resolve();
+    await settle();
+    expect(calls).toEqual(expect.arrayContaining(['getTestModel', 'getUserInfo', 'initFirebase']));
+    expect(userLoaded).toBe(true);
+
+    // The sequence ends only once the device description and every awaited step are in.
+    held.lockPortrait.resolve();
+    held.startAttribution.resolve();
+    held.initRoleVersion.resolve();
+    held.getUserLocale.resolve();
+    held.setupLine.resolve();
+    await settle();
+    expect(loaded).not.toHaveBeenCalled();
+    expect(done).toBe(false);
+    held.getDeviceDescription.resolve({ brand: 'Pixel', model: 'P8', osRelease: '15', deviceName: 'shiba' });
+    await boot;
+    await settle();
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect(done).toBe(true);
   });
 
   test('the device facts are fixed once start-up has run', async () => {

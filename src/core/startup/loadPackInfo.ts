@@ -10,6 +10,7 @@ import {
   freezeDeviceFacts,
   markDeviceIdentityReady,
   markSavedUserLoaded,
+  markStartupDone,
 } from '../globals';
 import type { StartupServices } from './startupServices';
 
@@ -80,42 +81,58 @@ export function applyDarkTheme(doc: Document = document): void {
   doc.documentElement.style.colorScheme = 'dark';
 }
 
-/** The start-up sequence; `onLoaded` runs the app. */
+/**
+ * The start-up sequence; `onLoaded` runs when it is through. Steps that do not depend on each
+ * other run side by side; what must come first still does: every request waits for the device id,
+ * the steps that use the database or the saved user start once both the id and the database
+ * service are in, and the sequence (so the splash, and its guest login) ends only after the device
+ * description.
+ */
 export async function loadPackInfo(
   device: DevicePlatform,
   services: StartupServices,
   onLoaded: () => void,
 ): Promise<void> {
-  await awaited('orientation', () => device.lockPortrait());
-  await awaited('attribution', () => services.startAttribution());
+  const orientation = awaited('orientation', () => device.lockPortrait());
+  const attribution = awaited('attribution', () => services.startAttribution());
   started('network status', () => services.initNetworkStatus());
 
   AppGlobals.deviceUuid = DEVICE_UUID_PLACEHOLDER;
   AiFriendConfig.appName = applicationId;
   AppGlobals.appVersionName = '1.3.0';
   AppGlobals.appSourceVersion = '25081310';
-
-  let androidId = '';
-  try {
-    androidId = (await device.getAndroidId()) ?? '';
-  } catch {
-    androidId = '';
-  }
-  AppGlobals.deviceUuid = md5Hex(androidId);
-  markDeviceIdentityReady();
-
-  services.initNativeChannel((text) => {
-    LogUtils.printDTag('AndroidNativeManager', '后续回调深度进来: ' + text);
-    // Kept for the next main page; one that is already up follows it at once.
-    if (text) NativeDeepLinks.deliver(text);
-  });
-
-  await awaited('initRoleVersion', () => services.initRoleVersion());
-  await awaited('getUserLocale', () => services.getUserLocale());
-  await awaited('setupLine', () => services.setupLine());
-  await awaited('createDatabase', () => services.createDatabase());
   AppGlobals.osName = 'android';
   applyDarkTheme();
+  AppGlobals.deviceCountryCode = countryCodeOf(device.localeTag());
+
+  const identity = (async () => {
+    let androidId = '';
+    try {
+      androidId = (await device.getAndroidId()) ?? '';
+    } catch {
+      androidId = '';
+    }
+    AppGlobals.deviceUuid = md5Hex(androidId);
+    markDeviceIdentityReady();
+    services.initNativeChannel((text) => {
+      LogUtils.printDTag('AndroidNativeManager', '后续回调深度进来: ' + text);
+      // Kept for the next main page; one that is already up follows it at once.
+      if (text) NativeDeepLinks.deliver(text);
+    });
+  })();
+  const roleVersion = awaited('initRoleVersion', () => services.initRoleVersion());
+  const locale = awaited('getUserLocale', () => services.getUserLocale());
+  const line = awaited('setupLine', () => services.setupLine());
+  const database = awaited('createDatabase', () => services.createDatabase());
+  const deviceInfo = (async () => {
+    try {
+      AppGlobals.deviceInfoText = await DeviceInfo.getDeviceInfo(device);
+    } catch (error) {
+      LogUtils.printDTag('devicesInfo', String(error));
+    }
+  })();
+
+  await Promise.all([identity, database]);
   if (isTestEnv) started('test model', () => services.getTestModel());
   started('saved user', async () => {
     try {
@@ -125,12 +142,7 @@ export async function loadPackInfo(
     }
   });
   started('firebase', () => services.initFirebase());
-  AppGlobals.deviceCountryCode = countryCodeOf(device.localeTag());
-  try {
-    AppGlobals.deviceInfoText = await DeviceInfo.getDeviceInfo(device);
-  } catch (error) {
-    LogUtils.printDTag('devicesInfo', String(error));
-  }
+  await Promise.all([orientation, attribution, roleVersion, locale, line, deviceInfo]);
   started('install time', () => initAppInstallTime(services));
   LogUtils.printD(
     '自检:::當前系統：' +
@@ -150,5 +162,6 @@ export async function loadPackInfo(
   );
   started('chat model', () => services.getUserModel());
   freezeDeviceFacts();
+  markStartupDone();
   onLoaded();
 }

@@ -1,13 +1,14 @@
 import { AppRoutes } from '../../core/nav/routes';
 import { registerRoutePorts } from '../../core/nav/routePorts';
 import type { FeatureModule } from '../../core/startup/feature';
+import { lazyPage } from '../../lib/lazyPage';
 import { installChatKitBindings } from '../../services/chat/kitBindings';
 import { NavigationUtils } from '../../services/navigation/NavigationUtils';
 import { placeholderPage } from '../../ui/controls/placeholderSlot';
 
-// The main page's tabs; the importer's chunk carries them.
-export { HomeChatPage } from './HomeChatPage';
-export { MessagePage } from './MessagePage';
+/** The main page's tabs; their code is fetched apart from the main page's, and built on first visit. */
+export const HomeChatPage = lazyPage(() => import('./HomeChatPage').then((m) => m.HomeChatPage));
+export const MessagePage = lazyPage(() => import('./MessagePage').then((m) => m.MessagePage));
 
 export const chatFeature: FeatureModule = {
   name: 'chat',

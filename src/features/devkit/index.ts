@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../lib/lazyPage';
 import { AppRoutes } from '../../core/nav/routes';
 import type { FeatureModule } from '../../core/startup/feature';
 
@@ -7,6 +7,6 @@ export const devkitFeature: FeatureModule = {
   // Read straight from import.meta.env so a production build drops the showcase chunk entirely.
   pages:
     import.meta.env.VITE_IS_TEST_ENV === 'true'
-      ? [{ name: AppRoutes.kit, page: lazy(() => import('./KitPage')) }]
+      ? [{ name: AppRoutes.kit, page: lazyPage(() => import('./KitPage')) }]
       : [],
 };

@@ -1,4 +1,5 @@
 import { useEffect, type CSSProperties } from 'react';
+import { startupDone } from '../../core/globals';
 import { useRoute } from '../../lib/NavigatorView';
 import { useRouteNavigator } from '../../core/nav/routes';
 import { asset } from '../../ui/assets';
@@ -22,9 +23,16 @@ export function SplashPage() {
   const route = useRoute();
   useEffect(() => {
     const controller = new SplashController({ navigator, route });
-    void controller.queryNativeDeepLink();
-    const frame = requestAnimationFrame(() => void controller.afterFirstFrame());
+    let live = true;
+    let frame = 0;
+    // Drawn at once; its steps start once the start-up sequence has run, as they would after it.
+    void startupDone.then(() => {
+      if (!live) return;
+      void controller.queryNativeDeepLink();
+      frame = requestAnimationFrame(() => void controller.afterFirstFrame());
+    });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       controller.dispose();
     };

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { Get } from '../../../lib/container';
 import { AppGlobals } from '../../../core/globals';
 import { AppNavigator } from '../../../lib/navigator';
@@ -7,6 +7,8 @@ import { NavigatorView } from '../../../lib/NavigatorView';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle';
 import { HomeChatController } from '../../../services/chat/HomeChatController';
 import { HomeVisibilityController } from '../../../services/chat/HomeVisibilityController';
+import { HomeChatPage, MessagePage } from '../../chat';
+import { ProfilePage } from '../../profile';
 import MainPage from './MainPage';
 import type { MainPageDeps } from './MainPageController';
 
@@ -31,6 +33,9 @@ const deps: Partial<MainPageDeps> = {
 };
 
 let navigator: AppNavigator;
+
+// As on the device once the main page has been idle: the later tabs' code is in.
+beforeAll(() => Promise.all([HomeChatPage.load(), MessagePage.load(), ProfilePage.load()]));
 
 beforeEach(() => {
   vi.spyOn(HomeChatController.prototype, 'getNotifyMessage').mockResolvedValue(undefined);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { whenIdle } from '../../../lib/idle';
 import { useRoute } from '../../../lib/NavigatorView';
 import { AppRoutes, routeArgs, useRouteNavigator } from '../../../core/nav/routes';
 import { useRx } from '../../../lib/rx';
@@ -26,9 +27,11 @@ const TAB_PAGES = [
   () => <ProfilePage />,
 ] as const;
 
+// Tabs other than the start tab: their code is fetched once the page is idle, each is built on its first visit.
+const LATER_TABS = [HomeChatPage, MessagePage, ProfilePage] as const;
+
 const physics = new MyScrollPhysics();
 
-/** The system's safe-area insets in CSS pixels; 0 where the platform has none. */
 /** The app's home: five tabs in a pager over the home background, with the bottom bar. */
 export default function MainPage({ deps }: { deps?: Partial<MainPageDeps> }) {
   const route = useRoute();
@@ -48,6 +51,15 @@ export default function MainPage({ deps }: { deps?: Partial<MainPageDeps> }) {
       controller.dispose();
     };
   }, [controller, route]);
+
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const tab of LATER_TABS) tab.load().catch(() => {});
+        void navigator.preload();
+      }),
+    [navigator],
+  );
 
   return (
     <div data-testid="main-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>

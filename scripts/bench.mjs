@@ -1,0 +1,463 @@
+// `npm run bench`: builds the app's test build and an empty Vite + React page, serves both beside a
+// stand-in server on ports the system picks, and measures them interleaved in headless chromium
+// (393 × 852, a fresh context per run) at CPU 1× and 4×. Prints one table and writes
+// bench-results/bench.json. It measures; nothing fails on its figures.
+//
+//   BENCH_RUNS=5   repetitions per build and CPU rate (default 5)
+/* global window, document, MutationObserver, requestAnimationFrame -- functions handed to the page run there */
+import { createServer } from 'node:http';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { findChromium, projectRoot } from './ensure.mjs';
+
+// What `npm test` installed: the node modules and chromium.
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error('No chromium found: run `npm test` once (it installs it), or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+const { tsImport } = await import('tsx/esm/api');
+const { build } = await import('vite');
+const { default: react } = await import('@vitejs/plugin-react');
+const { chromium } = await import('playwright-core');
+const { startStandInServer } = await tsImport('../server/index.ts', import.meta.url);
+const { staticHandler } = await tsImport('../server/static.ts', import.meta.url);
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const RATES = [1, 4];
+const TRIPS = [0, 50, 200];
+const outDir = join(projectRoot, 'bench-results');
+const appDist = join(outDir, 'dist-app');
+const baselineDist = join(outDir, 'dist-baseline');
+mkdirSync(outDir, { recursive: true });
+
+// ---- builds and servers ----------------------------------------------------------------------
+
+function serveStatic(dir) {
+  const handle = staticHandler(dir);
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => res.destroy());
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => closeServer(server) });
+    });
+  });
+}
+
+function closeServer(server) {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+const standIn = await startStandInServer({ apiPort: 0, api2Port: 0, quiet: true, replyDelayMs: 200 });
+const apiHost = new URL(standIn.urls.api).host;
+const api2Host = new URL(standIn.urls.api2).host;
+
+console.log('building the test build and the empty page …');
+// The test build, pointed at this run's own stand-in server.
+Object.assign(process.env, {
+  VITE_API_HOST: apiHost,
+  VITE_API_HOST2: api2Host,
+  VITE_SHARE_BASE: `http://${apiHost}/share`,
+  VITE_STORE_URL: `http://${apiHost}/store`,
+  VITE_POLICY_URL: `http://${apiHost}/policy/privacy`,
+  VITE_AGREEMENT_URL: `http://${apiHost}/policy/agreement`,
+});
+await build({ root: projectRoot, mode: 'test', logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
+await build({
+  root: join(projectRoot, 'bench', 'baseline'),
+  configFile: false,
+  mode: 'production',
+  logLevel: 'warn',
+  base: './',
+  plugins: [react()],
+  build: { outDir: baselineDist, emptyOutDir: true, target: 'es2022' },
+});
+
+const appServer = await serveStatic(appDist);
+const baselineServer = await serveStatic(baselineDist);
+
+// ---- the browser -----------------------------------------------------------------------------
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+});
+
+// Collected in every document: event timing, long tasks, and when watched elements enter the DOM.
+function probe() {
+  const b = { events: [], longtasks: [], marks: {} };
+  window.__bench = b;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        b.events.push({
+          name: e.name,
+          start: e.startTime,
+          processingEnd: e.processingEnd,
+          duration: e.duration,
+          id: e.interactionId ?? 0,
+        });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {
+    // no event timing in this browser
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.longtasks.push({ start: e.startTime, end: e.startTime + e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long tasks in this browser
+  }
+  const watched = {
+    splash: '[data-testid="splash-page"]',
+    main: '[data-testid="main-page"]',
+    login: '[data-testid="login-page"]',
+    messages: '[data-testid="main-page-1"] > *',
+  };
+  const look = () => {
+    for (const [name, selector] of Object.entries(watched)) {
+      if (!(name in b.marks) && document.querySelector(selector)) b.marks[name] = performance.now();
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+}
+
+async function newPhone(rate) {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 852 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    locale: 'zh-TW',
+  });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp, close: () => context.close() };
+}
+
+const fcpOf = (page) =>
+  page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, {
+    timeout: 30_000,
+  }).then((handle) => handle.jsonValue());
+
+/** The JS fetched before `before` (ms since navigation), gzip-compressed as a server would send it. */
+async function jsBefore(page, dist, before) {
+  const urls = await page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= limit && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    before,
+  );
+  let bytes = 0;
+  for (const path of new Set(urls)) bytes += gzipSync(readFileSync(join(dist, decodeURIComponent(path))), { level: 9 }).length;
+  if (process.env.BENCH_DEBUG) console.log(`\n  JS before ${before.toFixed(0)} ms: ${[...new Set(urls)].join(' ')}`);
+  return bytes / 1024;
+}
+
+/** The longest event of the interaction that a tap on `selector` starts, in ms (16 means 16 or less). */
+async function tapTiming(page, selector) {
+  const since = await page.evaluate(() => performance.now());
+  await page.locator(selector).tap();
+  await page.waitForTimeout(500);
+  return page.evaluate((t0) => {
+    const events = window.__bench.events.filter((e) => e.start >= t0 && e.id > 0);
+    const start = events.length ? Math.min(...events.map((e) => e.start)) : t0;
+    const handled = events.length ? Math.max(...events.map((e) => e.processingEnd)) : t0;
+    return { duration: events.length ? Math.max(...events.map((e) => e.duration)) : 16, start, handled };
+  }, since);
+}
+
+/** End of the first 100 ms without a long task from `from` on. */
+const quietFrom = (page, from) =>
+  page.evaluate((t) => {
+    const tasks = [...window.__bench.longtasks].sort((a, b) => a.start - b.start);
+    for (const task of tasks) {
+      if (task.end <= t) continue;
+      if (task.start - t >= 100) break;
+      t = Math.max(t, task.end);
+    }
+    return t;
+  }, from);
+
+async function heapAndNodes(cdp) {
+  // The test build logs every route change; the inspector would keep those lines alive.
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return { heapKiB: usedSize / 1024, nodes };
+}
+
+/** Heap and DOM nodes after each count of `TRIPS` round trips made by `trip(n)` inside the page. */
+async function roundTrips(page, cdp, trip) {
+  const out = {};
+  let done = 0;
+  for (const target of TRIPS) {
+    if (target > done) await page.evaluate(trip, target - done);
+    done = target;
+    out[target] = await heapAndNodes(cdp);
+  }
+  return out;
+}
+
+// ---- one run of each build ---------------------------------------------------------------------
+
+async function baselineRun(rate, withHeap) {
+  const phone = await newPhone(rate);
+  const { page, cdp } = phone;
+  try {
+    const r = {};
+    await page.goto(baselineServer.url);
+    r.fcpFresh = await fcpOf(page);
+    r.jsKiB = await jsBefore(page, baselineDist, r.fcpFresh);
+    r.tap = (await tapTiming(page, '[data-testid="counter"]')).duration;
+    await page.goto('about:blank');
+    await page.goto(baselineServer.url);
+    r.fcpReturning = await fcpOf(page);
+    if (withHeap) {
+      await page.waitForSelector('[data-testid="counter"]');
+      r.trips = await roundTrips(page, cdp, async (n) => {
+        const button = document.querySelector('[data-testid="counter"]');
+        for (let i = 0; i < n; i++) {
+          button.click();
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        }
+      });
+    }
+    return r;
+  } finally {
+    await phone.close();
+  }
+}
+
+async function appRun(rate, withHeap) {
+  const phone = await newPhone(rate);
+  const { page, cdp } = phone;
+  try {
+    const r = {};
+    // Fresh start: splash, guest login, onboarding (skipped), main page.
+    await page.goto(appServer.url);
+    r.fcpFresh = await fcpOf(page);
+    r.jsKiB = await jsBefore(page, appDist, r.fcpFresh);
+    await page.getByTestId('skip-button').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('skip-button').tap();
+    await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(1000);
+
+    r.tabFirstVisit = (await tapTiming(page, '[data-testid="main-tab-1"]')).duration;
+    r.tabSwitch = (await tapTiming(page, '[data-testid="main-tab-3"]')).duration;
+
+    // First push: a guest's tap on the me tab opens the login page.
+    const push = await tapTiming(page, '[data-testid="main-tab-4"]');
+    await page.getByTestId('login-page').waitFor({ state: 'attached' });
+    const pushed = await page.evaluate(() => {
+      const chunk = performance
+        .getEntriesByType('resource')
+        .find((e) => /\/LoginPage-[^/]*\.js$/.test(new URL(e.name).pathname));
+      return { dom: window.__bench.marks.login, chunkEnd: chunk ? chunk.responseEnd : 0 };
+    });
+    r.pushTap = push.duration;
+    r.pushToDom = pushed.dom - push.start;
+    // How long the page waited once both its code and the tap's handlers were through.
+    r.pushAfterChunk = Math.max(0, pushed.dom - Math.max(push.handled, pushed.chunkEnd));
+    await page.waitForTimeout(400);
+    r.back = (await tapTiming(page, '[data-testid="login-skip"]')).duration;
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+
+    // Returning start: the saved guest goes straight to the main page.
+    await page.goto('about:blank');
+    await page.goto(appServer.url);
+    r.fcpReturning = await fcpOf(page);
+    await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible', timeout: 30_000 });
+    const shown = await page.evaluate(() => window.__bench.marks.main);
+    await page.waitForTimeout(1500);
+    r.mainShown = shown;
+    r.mainResponsive = await quietFrom(page, shown);
+
+    if (withHeap) {
+      await page.waitForFunction(() => window.__velmora?.ready);
+      r.pageTrips = await roundTrips(page, cdp, async (n) => {
+        const nav = window.__velmora.navigator;
+        for (let i = 0; i < n; i++) {
+          nav.pushNamed('/LoginPage');
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          nav.pop();
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        }
+      });
+      r.dialogTrips = await roundTrips(page, cdp, async (n) => {
+        const nav = window.__velmora.navigator;
+        for (let i = 0; i < n; i++) {
+          nav.showDialog(() => 'dialog');
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          nav.pop();
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        }
+      });
+    }
+
+    // A dialog opened by a tap, on the showcase of shared controls.
+    await page.goto('about:blank');
+    await page.goto(appServer.url + '#/__kit');
+    await page.getByTestId('kit-open-notice').waitFor({ state: 'attached', timeout: 30_000 });
+    await page.getByTestId('kit-open-notice').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    r.dialog = (await tapTiming(page, '[data-testid="kit-open-notice"]')).duration;
+    return r;
+  } finally {
+    await phone.close();
+  }
+}
+
+// ---- the runs, interleaved -------------------------------------------------------------------
+
+const samples = { baseline: { 1: [], 4: [] }, app: { 1: [], 4: [] } };
+for (let run = 1; run <= RUNS; run++) {
+  for (const rate of RATES) {
+    const withHeap = rate === 1;
+    const order = run % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
+    for (const which of order) {
+      process.stdout.write(`run ${run}/${RUNS}, CPU ${rate}×, ${which} … `);
+      const t = Date.now();
+      const result = which === 'app' ? await appRun(rate, withHeap) : await baselineRun(rate, withHeap);
+      samples[which][rate].push(result);
+      console.log(`${((Date.now() - t) / 1000).toFixed(1)} s`);
+    }
+  }
+}
+
+await browser.close();
+await Promise.all([appServer.close(), baselineServer.close(), standIn.close()]);
+
+// ---- the table --------------------------------------------------------------------------------
+
+const stats = (values) => {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return undefined;
+  const mid = Math.floor(v.length / 2);
+  const median = v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+  return { min: v[0], median, max: v[v.length - 1], n: v.length };
+};
+const pick = (which, rate, get) => stats(samples[which][rate].map(get));
+const growth = (trips) => (trips[200].heapKiB - trips[0].heapKiB) / 200;
+
+const rows = [];
+function row(figure, unit, baseline, app, goal) {
+  const ratio = baseline && app && baseline.median > 0 ? app.median / baseline.median : undefined;
+  let holds;
+  if (goal?.maxRatio !== undefined) holds = ratio !== undefined && ratio <= goal.maxRatio;
+  if (goal?.max !== undefined) holds = app !== undefined && app.median <= goal.max;
+  rows.push({ figure, unit, baseline, app, ratio, goal: goal?.text, holds });
+}
+
+for (const rate of RATES) {
+  row(`first contentful paint, fresh start, CPU ${rate}×`, 'ms', pick('baseline', rate, (r) => r.fcpFresh), pick('app', rate, (r) => r.fcpFresh), {
+    maxRatio: rate === 4 ? 1.2 : 1.5,
+    text: `≤ ${rate === 4 ? '1.2' : '1.5'}×`,
+  });
+  row(`first contentful paint, returning start, CPU ${rate}×`, 'ms', pick('baseline', rate, (r) => r.fcpReturning), pick('app', rate, (r) => r.fcpReturning), {
+    maxRatio: rate === 4 ? 1.2 : 1.5,
+    text: `≤ ${rate === 4 ? '1.2' : '1.5'}×`,
+  });
+}
+for (const rate of RATES) {
+  row(`returning start to the main page shown, CPU ${rate}×`, 'ms', undefined, pick('app', rate, (r) => r.mainShown));
+  row(`returning start to the main page responsive, CPU ${rate}×`, 'ms', undefined, pick('app', rate, (r) => r.mainResponsive));
+}
+row('JavaScript before the first screen, gzip', 'KiB', pick('baseline', 1, (r) => r.jsKiB), pick('app', 1, (r) => r.jsKiB), {
+  max: 150,
+  text: '≤ 150 KiB',
+});
+for (const rate of RATES) {
+  const counter = pick('baseline', rate, (r) => r.tap);
+  const goal = rate === 4 ? { maxRatio: 1.5, text: '≤ 1.5× counter' } : undefined;
+  row(`tap: first visit of a tab, CPU ${rate}×`, 'ms', counter, pick('app', rate, (r) => r.tabFirstVisit), goal);
+  row(`tap: tab switch, CPU ${rate}×`, 'ms', counter, pick('app', rate, (r) => r.tabSwitch), goal);
+  row(`tap: first push of a page, CPU ${rate}×`, 'ms', counter, pick('app', rate, (r) => r.pushTap), goal);
+  row(`tap: back, CPU ${rate}×`, 'ms', counter, pick('app', rate, (r) => r.back), goal);
+  row(`tap: dialog open, CPU ${rate}×`, 'ms', counter, pick('app', rate, (r) => r.dialog), goal);
+}
+for (const rate of RATES) {
+  row(`first push: tap to page in the DOM, CPU ${rate}×`, 'ms', undefined, pick('app', rate, (r) => r.pushToDom));
+  row(`first push: page in the DOM after its chunk and the tap, CPU ${rate}×`, 'ms', undefined, pick('app', rate, (r) => r.pushAfterChunk), {
+    max: 16.7,
+    text: '≤ 1 frame',
+  });
+}
+for (const n of TRIPS) {
+  row(`JS heap after ${n} page round trips (counter taps)`, 'KiB', pick('baseline', 1, (r) => r.trips[n].heapKiB), pick('app', 1, (r) => r.pageTrips[n].heapKiB));
+  row(`DOM nodes after ${n} page round trips (counter taps)`, '', pick('baseline', 1, (r) => r.trips[n].nodes), pick('app', 1, (r) => r.pageTrips[n].nodes));
+}
+for (const n of TRIPS) {
+  row(`JS heap after ${n} dialog round trips (counter taps)`, 'KiB', pick('baseline', 1, (r) => r.trips[n].heapKiB), pick('app', 1, (r) => r.dialogTrips[n].heapKiB));
+  row(`DOM nodes after ${n} dialog round trips (counter taps)`, '', pick('baseline', 1, (r) => r.trips[n].nodes), pick('app', 1, (r) => r.dialogTrips[n].nodes));
+}
+// Growth per trip can be about zero on either side; the goal compares with a floor of 1 KiB per trip.
+const heapRow = (figure, app) => {
+  const baseline = pick('baseline', 1, (r) => growth(r.trips));
+  const floor = Math.max(baseline?.median ?? 0, 1);
+  rows.push({
+    figure,
+    unit: 'KiB',
+    baseline,
+    app,
+    ratio: baseline && app && baseline.median > 0 ? app.median / baseline.median : undefined,
+    goal: '≤ 2× counter (≥ 1 KiB)',
+    holds: app !== undefined && app.median <= 2 * floor,
+  });
+};
+heapRow('JS heap growth per page round trip', pick('app', 1, (r) => growth(r.pageTrips)));
+heapRow('JS heap growth per dialog round trip', pick('app', 1, (r) => growth(r.dialogTrips)));
+
+const fmt = (x) => (x === undefined ? '–' : Math.abs(x) >= 100 ? x.toFixed(0) : x.toFixed(1));
+const cell = (s) => (s ? `${fmt(s.min)} / ${fmt(s.median)} / ${fmt(s.max)}` : '–');
+const table = [
+  ['figure (min / median / max)', 'unit', 'baseline', 'app', 'ratio', 'goal', 'holds'],
+  ...rows.map((r) => [
+    r.figure,
+    r.unit,
+    cell(r.baseline),
+    cell(r.app),
+    r.ratio === undefined ? '–' : r.ratio.toFixed(2),
+    r.goal ?? '–',
+    r.holds === undefined ? '–' : r.holds ? 'yes' : 'no',
+  ]),
+];
+const widths = table[0].map((_, i) => Math.max(...table.map((line) => line[i].length)));
+const line = (cells) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+const text = [line(table[0]), '|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|', ...table.slice(1).map(line)].join('\n');
+console.log(
+  `\n${RUNS} runs per build and CPU rate. Taps and round trips are compared with a counter tap on the empty page;` +
+    ' tap timings of 16 ms mean 16 ms or less.\n',
+);
+console.log(text);
+
+const jsonFile = join(outDir, 'bench.json');
+writeFileSync(
+  jsonFile,
+  JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rows, samples }, null, 2) + '\n',
+);
+console.log(`\nwritten to ${jsonFile}`);
