@@ -1,7 +1,7 @@
 // Set-up shared by `npm start` and `npm test`: only Node built-ins, since node_modules may not exist yet.
 import { createHash } from 'node:crypto';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync, accessSync, constants } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync, accessSync, constants, lstatSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -15,6 +15,13 @@ function lockHash() {
 export function ensureNodeModules() {
   const hash = lockHash();
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8').trim() === hash) return;
+  // A worktree that borrows another checkout's modules through a link must not reinstall them:
+  // `npm ci` would empty the folder the link points at.
+  const modules = join(root, 'node_modules');
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) {
+    console.warn('node_modules is a link to another checkout; not reinstalling it here.');
+    return;
+  }
   console.log('Installing node modules from package-lock.json …');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('npm ci failed');
