@@ -17,7 +17,10 @@ const still: CSSProperties = {
   WebkitTouchCallout: 'none',
 };
 
-/** The first screen: the splash art while the controller decides where the user goes. */
+/**
+ * The first screen: the splash art while the controller decides where the user goes. index.html
+ * holds the same art as plain markup, shown until this first renders; keep the two alike.
+ */
 export function SplashPage() {
   const navigator = useRouteNavigator();
   const route = useRoute();
