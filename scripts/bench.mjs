@@ -362,7 +362,8 @@ const stats = (values) => {
   return { min: v[0], median, max: v[v.length - 1], n: v.length };
 };
 const pick = (which, rate, get) => stats(samples[which][rate].map(get));
-const growth = (trips) => (trips[200].heapKiB - trips[0].heapKiB) / 200;
+// Past the first 50 trips: the first ones load and compile the page's code once, which is not growth.
+const growth = (trips) => (trips[200].heapKiB - trips[50].heapKiB) / 150;
 
 const rows = [];
 function row(figure, unit, baseline, app, goal) {
