@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { E2E_PORTS } from './ports';
+import chromiumArgs from './chromium-args.json';
 
 export const API = `http://127.0.0.1:${E2E_PORTS.api}`;
 export const API2 = `http://127.0.0.1:${E2E_PORTS.api2}`;
@@ -51,15 +52,7 @@ export async function openPhone(url = APP, beforeLoad?: BeforeLoad): Promise<Pho
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: chromiumArgs,
   });
   const context = await browser.newContext({
     viewport: { width: 393, height: 852 },

@@ -88,15 +88,8 @@ const baselineServer = await serveStatic(baselineDist);
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
+  // The browser tests' own flags, so both measure the same browser.
+  args: JSON.parse(readFileSync(join(projectRoot, 'e2e', 'chromium-args.json'), 'utf8')),
 });
 
 // Collected in every document: event timing, long tasks, and when watched elements enter the DOM.
