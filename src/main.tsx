@@ -35,6 +35,10 @@ function exposeTestHooks(): void {
   Object.assign(window, { __velmora: { ready: true, http, globals: AppGlobals, session, navigator: appNavigator, db: DatabaseService.instance, dao: new BaseDao() } });
   Object.assign((window as unknown as { __velmora: object }).__velmora, deviceServicesTestHooks());
   Object.assign((window as unknown as { __velmora: object }).__velmora, { auth: authTestHooks() });
+  // A chat screen's engine, for the chat's browser test until the screen itself is there.
+  Object.assign((window as unknown as { __velmora: object }).__velmora, {
+    chatEngine: async (aiId: string) => (await import('./services/chat/AiChatMsgController')).AiChatMsgController.forScreen(aiId),
+  });
 }
 
 function main(): void {
