@@ -29,10 +29,10 @@ function buildEnv(): NodeJS.ProcessEnv {
 }
 
 async function build(mode: 'production' | 'test', outDir: string): Promise<string> {
-  await run(join('node_modules', '.bin', 'vite'), ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: process.cwd(),
-    env: buildEnv(),
-  });
+  // Its own output folder: no lock against another build of this project running meanwhile
+  // (the start test's, say), which would refuse one of the two.
+  const args = ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'];
+  await run(join('node_modules', '.bin', 'vite'), args, { cwd: process.cwd(), env: buildEnv() });
   const dir = join(outDir, 'assets');
   const scripts = (await readdir(dir)).filter((name) => name.endsWith('.js'));
   const texts = await Promise.all(scripts.map((name) => readFile(join(dir, name), 'utf8')));
