@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { E2E_PORTS } from './ports';
-import chromiumArgs from './chromium-args.json';
+import phone from './phone.json';
 
 export const API = `http://127.0.0.1:${E2E_PORTS.api}`;
 export const API2 = `http://127.0.0.1:${E2E_PORTS.api2}`;
@@ -52,15 +52,9 @@ export async function openPhone(url = APP, beforeLoad?: BeforeLoad): Promise<Pho
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: chromiumArgs,
+    args: phone.launchArgs,
   });
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 852 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 1,
-    locale: 'zh-TW',
-  });
+  const context = await browser.newContext(phone.context);
   // Every toast the app shows, in order, also across reloads (a newer toast replaces the one on screen).
   await context.addInitScript(() => {
     const shown: string[] = [];

@@ -28,6 +28,7 @@ const { staticHandler } = await tsImport('../server/static.ts', import.meta.url)
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const RATES = [1, 4];
 const TRIPS = [0, 50, 200];
+const phone = JSON.parse(readFileSync(join(projectRoot, 'e2e', 'phone.json'), 'utf8'));
 const outDir = join(projectRoot, 'bench-results');
 const appDist = join(outDir, 'dist-app');
 const baselineDist = join(outDir, 'dist-baseline');
@@ -88,8 +89,8 @@ const baselineServer = await serveStatic(baselineDist);
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   headless: true,
-  // The browser tests' own flags, so both measure the same browser.
-  args: JSON.parse(readFileSync(join(projectRoot, 'e2e', 'chromium-args.json'), 'utf8')),
+  // The browser tests' own browser and phone, so both see the same app.
+  args: phone.launchArgs,
 });
 
 // Collected in every document: event timing, long tasks, and when watched elements enter the DOM.
@@ -133,13 +134,7 @@ function probe() {
 }
 
 async function newPhone(rate) {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 852 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 1,
-    locale: 'zh-TW',
-  });
+  const context = await browser.newContext(phone.context);
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -29,6 +29,15 @@ function readNumber(source: string): number | bigint {
 }
 
 /**
+ * A decimal integer text as the JSON integer `stringifyJson` writes digit for digit: a number
+ * while that is exact, a `bigint` past 2^53; undefined for any other text.
+ */
+export function jsonInteger(text: string): number | bigint | undefined {
+  if (!INTEGER.test(text)) return undefined;
+  return readNumber(text);
+}
+
+/**
  * Parses outside JSON keeping every digit of large integers: ids past 2^53 come back as `bigint`
  * (plain `JSON.parse` would round them). Texts with no long digit run take the fast native road.
  */

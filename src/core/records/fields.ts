@@ -2,7 +2,7 @@
  * One table per record: each JSON key with the field it fills, how strictly it is read and how it
  * is written back. `fromJson` and `toJson` both come from it, so the JSON side of a field is written once.
  */
-import { DecodeError, asJsonMap, isJsonMap, type JsonMap } from '../net/json';
+import { DecodeError, asJsonMap, isJsonMap, jsonInteger, type JsonMap } from '../net/json';
 
 /** The shape of one present (not null) JSON value: how it is checked, read and written back. */
 export interface Kind<T> {
@@ -38,10 +38,8 @@ export const integerText: Kind<string> = {
   name: 'an integer',
   accepts: (v) => typeof v === 'bigint' || Number.isInteger(v),
   read: String,
-  write: (v) => {
-    const value = Number(v);
-    return Number.isSafeInteger(value) ? value : BigInt(v);
-  },
+  // Read from an integer, so always an integer text.
+  write: (v) => jsonInteger(v),
 };
 
 /** Any value in its text form: ids and counters arrive as numbers or texts alike. */
