@@ -93,6 +93,34 @@ describe('sending', () => {
     expect(await unreadTotal(user)).toBe('0');
   });
 
+  it.each([
+    { road: 'a send', request: (user: User, log: ChatLog | undefined) => (log ? undefined : send(user, 'fast')) },
+    {
+      road: 'a regenerate',
+      request: (user: User, log: ChatLog | undefined) =>
+        log && call('POST', '/v1/chat/regenerate_msg', { token: user.token, body: { chat_id: log.chatId, msg_id: log.id } }),
+    },
+  ])('pushes the event of a fast reply to $road only after its answer, however slow the answer', async ({ road, request }) => {
+    const user = await guest(`fast-${road}`);
+    const socket = await chatSocket(user.id);
+    await control('POST', '/config', { replyDelayMs: 0 });
+    const log = road === 'a send' ? undefined : await sent(user, 'first');
+    if (log) await socket.frame(isEvent);
+    // The work is done at once; only the answer takes 150 ms.
+    await control('POST', '/rule', { path: road === 'a send' ? '/v1/chat/send_message' : '/v1/chat/regenerate_msg', delayMs: 150, afterHandler: true });
+    const order: string[] = [];
+    const before = socket.frames.filter(isEvent).length;
+    socket.ws.on('message', (frame: Buffer) => {
+      if (isEvent(frame.toString())) order.push('event');
+    });
+
+    const answer = await request(user, log);
+    order.push('answer');
+    expect(answer?.status).toBe(200);
+    await vi.waitFor(() => expect(socket.frames.filter(isEvent)).toHaveLength(before + 1));
+    expect(order).toEqual(['answer', 'event']);
+  });
+
   it('starts no reply before the default delay of more than 500 ms', async () => {
     const user = await guest('slow');
     const socket = await chatSocket(user.id);
