@@ -65,14 +65,11 @@ function ruleAnswer(rule: Rule): Answer | undefined {
 }
 
 /** Runs a handler now and keeps its outcome, an answer or an error, to hand out later. */
-async function settled(handle: () => Answer | Promise<Answer>): Promise<() => Answer> {
+async function settled(handle: () => Answer | Promise<Answer>): Promise<{ answer: Answer } | { error: unknown }> {
   try {
-    const answer = await handle();
-    return () => answer;
+    return { answer: await handle() };
   } catch (error) {
-    return () => {
-      throw error;
-    };
+    return { error };
   }
 }
 
@@ -143,13 +140,22 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     };
 
     const handled = rule?.afterHandler ? await settled(handle) : undefined;
+    const kept = handled && 'answer' in handled ? handled.answer : undefined;
     if (!(await waitForRule()) || rule?.refuse) {
+      // The work was done, only its answer is lost: what follows it (a reply's clock) still runs.
+      if (!closing) kept?.afterSent?.();
       req.socket.destroy();
       return undefined;
     }
     const forced = rule && ruleAnswer(rule);
-    if (forced) return forced;
-    if (handled) return handled();
+    if (forced) {
+      kept?.afterSent?.();
+      return forced;
+    }
+    if (handled) {
+      if ('error' in handled) throw handled.error;
+      return handled.answer;
+    }
     return handle();
   }
 

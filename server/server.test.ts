@@ -252,8 +252,9 @@ describe('rules', () => {
   it.each([
     { name: 'fails', rule: { status: 500 }, answered: 500 },
     { name: 'is dropped', rule: { refuse: true }, answered: undefined },
-  ])('with afterHandler the request is handled and then its answer $name', async ({ rule, answered }) => {
+  ])('with afterHandler the request is handled, its reply still written, and its answer $name', async ({ rule, answered }) => {
     const user = await guestLogin('after');
+    await control('POST', '/config', { replyDelayMs: 0 });
     await control('POST', '/rule', { path: '/v1/chat/send_message', afterHandler: true, times: 1, ...rule });
     const send = fetch(`${server.urls.api}/v1/chat/send_message`, {
       method: 'POST',
@@ -262,10 +263,13 @@ describe('rules', () => {
     });
     if (answered) expect((await send).status).toBe(answered);
     else await expect(send).rejects.toThrow();
-    const history = await call('api', 'GET', `/v1/chat/history_list?page=1&page_size=30&user_id=${String(user['id'])}&ai_character_id=1002`, {
-      headers: { token: String(user['token']) },
-    });
-    expect((history.json.data as { histories: { message: string }[] }).histories.map((m) => m.message)).toEqual(['lost answer']);
+    const history = async () => {
+      const page = await call('api', 'GET', `/v1/chat/history_list?page=1&page_size=30&user_id=${String(user['id'])}&ai_character_id=1002`, {
+        headers: { token: String(user['token']) },
+      });
+      return (page.json.data as { histories: { senderRole: number; message: string }[] }).histories.map((m) => [m.senderRole, m.message]);
+    };
+    await expect.poll(history).toEqual([[2, expect.any(String)], [1, 'lost answer']]);
   });
 
   it.each([
