@@ -103,6 +103,10 @@ export async function seedHistory(userId: string, characterId: string, history: 
   return { chatId: chat.chatId, total: chat.total, firstId: chat.messageIds[0], lastId: chat.messageIds.at(-1) };
 }
 
+/** Every user made from now on (the guest of a fresh browser) starts with this history, until a reset. */
+export const seedHistoryForNewUsers = (characterId: string, history: Omit<SeedHistory, 'firstMessageId'>) =>
+  checked<{ chats: number }>('/chat/seed-new-users', { chats: [{ characterId, ...history }] });
+
 /** What the chat's change notice and data diff report. */
 export const characterChange = (
   userId: string,

@@ -209,6 +209,27 @@ describe('history pages', () => {
   });
 });
 
+describe('histories for users still to come', () => {
+  it('gives every user made afterwards the seeded history, paged to its end, until the reset', async () => {
+    const before = await guest('before-seed');
+    await control('POST', '/chat/seed-new-users', { chats: [{ characterId: '1005', count: 10000 }] });
+    const fresh = await guest('after-seed');
+
+    expect((await history(before, '1005'))['total']).toBe('0');
+    const first = await history(fresh, '1005');
+    expect(first['total']).toBe('10000');
+    expect((first['histories'] as Data[]).map((m) => m['senderRole']).slice(0, 2)).toEqual([2, 1]);
+    const last = (await history(fresh, '1005', 334))['histories'] as Data[];
+    expect(last).toHaveLength(10);
+    expect(last.at(-1)).toMatchObject({ senderRole: 1 });
+    // The seeded chats of a new user stay as they were.
+    expect((await history(fresh, '1001'))['total']).toBe('4');
+
+    await control('POST', '/reset');
+    expect((await history(await guest('after-reset'), '1005'))['total']).toBe('0');
+  });
+});
+
 describe('one store behind both hosts', () => {
   it('voice settings, a model switch and a delete on the second host show on the API host', async () => {
     const user = await guest('hosts');

@@ -183,6 +183,8 @@ export class ChatStore {
   suggestions = new Map<string, Suggestion>();
   /** Every frame pushed on the chat socket, oldest first. */
   pushed: PushedFrame[] = [];
+  /** Chats every user made from now on starts with, after the seeded ones (until the next reset). */
+  newUserChats: SeedChatInput[] = [];
 
   #nextChatId = FIRST_CHAT_ID;
   #nextMessageId = FIRST_MESSAGE_ID;
@@ -203,6 +205,7 @@ export class ChatStore {
     this.pending = [];
     this.suggestions.clear();
     this.pushed = [];
+    this.newUserChats = [];
     this.#nextChatId = FIRST_CHAT_ID;
     this.#nextMessageId = FIRST_MESSAGE_ID;
     this.#nextSuggestionId = 1;
@@ -272,6 +275,7 @@ export class ChatStore {
     this.assistantChat(userId);
     const made = Math.floor(Date.now() / 1000);
     for (const seed of seedChats) this.#seedChat(userId, seed, made);
+    for (const input of this.newUserChats) this.loadChat(userId, input);
   }
 
   #seedChat(userId: string, seed: SeedChat, made: number): void {

@@ -30,6 +30,8 @@ import type { CharacterJson } from '../state';
 //        character; "replace" first drops every chat but the assistant's → {"chats": [{"characterId",
 //        "chatId", "messageIds", "total"}]}; with "idsOnlyEnds": true "messageIds" holds only the
 //        first and the last id (a 10000-message history need not come back whole)
+//   POST /__control/chat/seed-new-users {"chats": [...as above]}  every user made afterwards (a fresh
+//        guest of a fresh browser) starts with these chats, until the next reset → {"chats": n}
 //   GET  /__control/chat/chats?userId=<id>  → the user's chats as stored
 //   POST /__control/chat/character-change {"userId", "characterId", "fields"?: ["ChatModelId", ...],
 //        "changeModelName"?, "changeMsg"?, "changeType"?}  what the chat's data diff and change
@@ -195,6 +197,20 @@ export const chatControls: ControlRoute[] = [
           total: c.messages.length,
         })),
       });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__control/chat/seed-new-users',
+    handler: (state, body) => {
+      if (!Array.isArray(body['chats'])) bad('chats must be a list');
+      const inputs = body['chats'].map(seedInput);
+      for (const input of inputs) {
+        if (!state.characters.has(input.characterId)) bad(`no character ${input.characterId}`);
+        if (input.firstMessageId !== undefined) bad('firstMessageId names one chat; set it per user with /chat/seed');
+      }
+      state.chat.newUserChats = inputs;
+      return ok({ chats: inputs.length });
     },
   },
   {
