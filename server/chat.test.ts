@@ -209,6 +209,16 @@ describe('history pages', () => {
   });
 });
 
+describe('reply writer settings', () => {
+  it('takes the outcomes and the suggestion delay, null back to the reply delay, and refuses others', async () => {
+    expect(await control('POST', '/config', { replyOutcome: 'write', suggestionDelayMs: 5 })).toMatchObject({ replyOutcome: 'write', suggestionDelayMs: 5 });
+    expect(await control('POST', '/config', { replyOutcome: 'none', suggestionDelayMs: null })).toMatchObject({ replyOutcome: 'none', suggestionDelayMs: null });
+    for (const bad of [{ replyOutcome: 'later' }, { suggestionDelayMs: -1 }, { suggestionDelayMs: '5' }]) {
+      expect((await call('POST', '/__control/config', { body: bad })).status).toBe(400);
+    }
+  });
+});
+
 describe('histories for users still to come', () => {
   it('gives every user made afterwards the seeded history, paged to its end, until the reset', async () => {
     const before = await guest('before-seed');
