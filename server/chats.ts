@@ -78,7 +78,7 @@ export interface ChatConfig {
   suggestionDelayMs: number | null;
   /** manual: nothing happens until a test completes or fails the pending reply. */
   replyMode: ReplyMode;
-  /** What auto mode does when the delay is over: write the reply and push (1,1), or push (1,3). */
+  /** What auto mode does when the delay is over (see `ReplyOutcome`). */
   replyOutcome: ReplyOutcome;
   /** What auto mode does with a suggestion request: (1,2) with the list ready, or (1,4). */
   suggestionOutcome: SuggestionOutcome;
