@@ -27,7 +27,10 @@ type Replier = FakeReply | ((request: SeenRequest) => FakeReply);
 
 export interface FakeHosts {
   readonly requests: SeenRequest[];
-  /** Queues one answer for `path` (either host); later requests use the next one, then the last. */
+  /**
+   * Queues answers for `path` (either host): each request takes the next one, and the last one
+   * repeats until more are queued.
+   */
   answer(path: string, ...replies: Replier[]): void;
   /** The requests to `path`, in arrival order. */
   sent(path: string): SeenRequest[];
@@ -49,7 +52,8 @@ export function withFakeHosts(): FakeHosts {
   const servers: Server[] = [];
   const saved = { ...BuildHosts };
   const requests: SeenRequest[] = [];
-  const replies = new Map<string, Replier[]>();
+  // Per path; `used` marks a last answer that is being repeated.
+  const replies = new Map<string, { queue: Replier[]; used: boolean }>();
 
   const handle = (host: HostName) => (req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
@@ -66,8 +70,9 @@ export function withFakeHosts(): FakeHosts {
           body: text ? (JSON.parse(text) as unknown) : undefined,
         };
         requests.push(seen);
-        const queue = replies.get(url.pathname);
-        const next = queue && (queue.length > 1 ? queue.shift() : queue[0]);
+        const entry = replies.get(url.pathname);
+        const next = entry && (entry.queue.length > 1 ? entry.queue.shift() : entry.queue[0]);
+        if (entry) entry.used = entry.queue.length === 1;
         const reply = typeof next === 'function' ? next(seen) : (next ?? { status: 404, body: {} });
         if (reply.hold) await reply.hold;
         const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
@@ -108,7 +113,10 @@ export function withFakeHosts(): FakeHosts {
   return {
     requests,
     answer(path, ...more) {
-      replies.set(path, [...(replies.get(path) ?? []), ...more]);
+      const entry = replies.get(path);
+      // A repeated last answer gives way to the ones queued after it.
+      const kept = entry && !entry.used ? entry.queue : [];
+      replies.set(path, { queue: [...kept, ...more], used: false });
     },
     sent: (path) => requests.filter((r) => r.path === path),
     reset() {
