@@ -4,6 +4,7 @@ import { Get } from '../../lib/container';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { Rx } from '../../lib/rx';
 import { AppGlobals } from '../../core/globals';
+import { CommonSp } from '../../core/prefs/CommonSp';
 import { snackbarSlot } from '../../ui/toast/overlayState';
 import { gate, withFakeHosts, type SeenRequest } from '../../test/fakeHosts';
 import { withMemoryStorage } from '../../test/memoryStorage';
@@ -214,19 +215,21 @@ describe('data versions', () => {
     await c.hotSelected();
     expect(hosts.requests.map((r) => (r.body as { data_version: string }).data_version)).toEqual(['', '']);
     expect([AppGlobals.disIntroduceVersion, AppGlobals.disHotVersion]).toEqual(['v1', 'hv1']);
-    await vi.waitFor(() =>
-      expect([...prefs().entries()].filter(([k]) => k.includes('dis_'))).toEqual(
-        expect.arrayContaining([
-          [expect.stringContaining('dis_introduce_version'), expect.stringContaining('v1')],
-          [expect.stringContaining('dis_hot_version'), expect.stringContaining('hv1')],
-        ]),
-      ),
-    );
+    await vi.waitFor(() => {
+      expect(prefs().get('dis_introduce_version')).toBe('v1');
+      expect(prefs().get('dis_hot_version')).toBe('hv1');
+    });
 
+    // The next start reads the versions back from storage.
+    Object.assign(AppGlobals, { disHotVersion: '', disIntroduceVersion: '' });
+    await CommonSp.initRoleVersion();
     hosts.reset();
     hosts.answer(RECOMMEND, ranking(['1'], 1, 'v1'));
-    await new DiscoveryController().fetchData();
-    expect((hosts.sent(RECOMMEND)[0].body as { data_version: string }).data_version).toBe('v1');
+    hosts.answer(HOT, ranking(['2'], 1, 'hv1'));
+    const next = new DiscoveryController();
+    await next.fetchData();
+    await next.hotSelected();
+    expect(hosts.requests.map((r) => (r.body as { data_version: string }).data_version)).toEqual(['v1', 'hv1']);
   });
 
   test('an empty answer version keeps the stored one', async () => {

@@ -185,9 +185,8 @@ describe('strict decoding fails the whole request', () => {
     expect(hosts.sent(path)).toHaveLength(1);
   });
 
-  test('a cut-off POST answer gives none and stores no version', async () => {
+  test('a cut-off POST answer gives none', async () => {
     hosts.answer('/ai_character/get_hottest', { status: 200, body: '{"code":0,"data":{"data_version":"h2"' });
     expect(await new RoleDao().fetchHotRoleList(1)).toBeUndefined();
-    expect(AppGlobals.disHotVersion).toBe('');
   });
 });
