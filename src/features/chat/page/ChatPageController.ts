@@ -1099,8 +1099,8 @@ export class ChatPageController {
       } else if (this.inspirationState.value) {
         this.inspirationState.value = false;
       }
+      this.#view.animateToNewest();
     }
-    this.#view.animateToNewest();
   }
 
   cleanState(): void {
