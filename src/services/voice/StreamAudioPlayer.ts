@@ -47,6 +47,11 @@ export class StreamAudioPlayer {
     LogUtils.printDTag('StreamAudioPlayer', 'stop');
   }
 
+  /** An utterance began to sound. */
+  started(): void {
+    this.#playing = true;
+  }
+
   /** An utterance ended after `durationSeconds` (1 when the server gave none). */
   completed(durationSeconds?: number): void {
     this.#playing = false;

@@ -247,10 +247,13 @@ describe('sending', () => {
     expect(restarts).toBe(0);
   });
 
-  it('an offline send keeps its own entry, sends nothing and stores a failed send; an older failed entry goes', async () => {
+  it.each([
+    ['alone', []],
+    ['with an older failed entry, which goes', [new MessageEntity({ senderRole: 1, message: 'old', sentOnline: false })]],
+  ])('an offline send keeps its own entry (%s), sends nothing and stores a failed send', async (_, before) => {
     online = false;
     const s = screen();
-    s.engine.messageList.value = [new MessageEntity({ senderRole: 1, message: 'old', sentOnline: false })];
+    s.engine.messageList.value = before;
     s.onSend({ message: 'hi' });
     expect(rows(s)).toEqual([[1, 'hi']]);
     expect(first(s).sentOnline).toBe(false);
