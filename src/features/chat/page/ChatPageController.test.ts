@@ -592,3 +592,84 @@ describe('the input bar', () => {
     expect([s.addBtnState.value, s.inspirationState.value, s.inputFocused.value]).toEqual([false, false, true]);
   });
 });
+
+describe('the character, signals and lifecycle', () => {
+  it('a pushed chat whose character is gone toasts in the centre and closes', async () => {
+    const s = screen({ isHomePage: false }, {});
+    vi.spyOn(s.engine, 'getAiInfo').mockResolvedValue(undefined);
+    await s.aiInfo();
+    expect(toasts).toEqual([expect.objectContaining({ text: '該角色不存在', isCenter: true })]);
+    expect(view.closeScreen).toHaveBeenCalledOnce();
+    expect(s.roleLoaded.value).toBe(true);
+  });
+
+  it('a changed character from the profile clears the list and reloads the character, then history page 1', async () => {
+    messages.getAiMsgHistoryList.mockResolvedValue(history([{ id: '501', role: 2, text: 'fresh' }]));
+    const s = screen();
+    await flush();
+    s.engine.messageList.value = [new MessageEntity({ senderRole: 2, message: 'stale' })];
+    const changed = new AiCharecterEntity({ ...character(), name: 'Mia 2', detailLoadFailed: false });
+    vi.spyOn(s.engine, 'getAiInfo').mockResolvedValue(changed);
+    s.hasReset({ isChange: false });
+    expect(rows(s)).toEqual([[2, 'stale']]);
+    s.hasReset({ isChange: true });
+    expect(rows(s)).toEqual([]);
+    await flush();
+    expect(s.aiEntity.value?.name).toBe('Mia 2');
+    expect(rows(s)[0]).toEqual([2, 'fresh']);
+  });
+
+  it('a language change returns to the main page on the home tab; the same language again does nothing', () => {
+    const popToFirst = vi.fn();
+    screen({}, { popToFirst });
+    const goHome: boolean[] = [];
+    chat.goHome.listen((v) => goHome.push(v));
+    const same = chat.languageCode.value;
+    chat.languageCode.value = same;
+    expect(popToFirst).not.toHaveBeenCalled();
+    chat.languageCode.value = 3;
+    expect(popToFirst).toHaveBeenCalledOnce();
+    expect(goHome).toEqual([true]);
+  });
+
+  it('scrolling near the oldest entry asks for the next page; a fast fling towards older entries expands the list', async () => {
+    const s = screen();
+    const nextPage = vi.spyOn(s.engine, 'nextPage');
+    await vi.advanceTimersByTimeAsync(100);
+    // Collapsed, as after the list area was shrunk.
+    s.listExpanded.value = false;
+    s.onScroll(100, 2_000);
+    expect(nextPage).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
+    s.onScroll(1_750, 2_000);
+    expect(nextPage).toHaveBeenCalledOnce();
+    expect(s.listExpanded.value).toBe(true);
+    expect(view.setListExpanded).toHaveBeenCalledWith(true, true);
+  });
+
+  it.each([
+    [500, 'restartVideo'],
+    [5_000, 'resumeVideo'],
+  ] as const)('resuming %i ms after a pause: %s', async (gap, expected) => {
+    const cover = new AiCharecterEntity({ ...character(), dynamicCover: 'https://v/1.webm', detailLoadFailed: false });
+    const s = screen({ isHomePage: false, aiEntity: cover });
+    s.onAppLifecycle('paused');
+    expect(view.pauseVideo).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(gap);
+    s.onAppLifecycle('resumed');
+    expect(view[expected]).toHaveBeenCalledOnce();
+  });
+
+  it('auto-play reads the newest finished reply, not a placeholder', async () => {
+    AppGlobals.enableAutoPlay = true;
+    const sendReadMsg = vi.fn();
+    const s = screen({}, { sendReadMsg });
+    s.mChatId = CHAT;
+    s.engine.messageList.value = [new MessageEntity({ senderRole: 2, message: REPLYING, generating: true })];
+    s.autoPlayFirstMessage();
+    expect(sendReadMsg).not.toHaveBeenCalled();
+    s.engine.messageList.value = [new MessageEntity({ id: '503', senderRole: 2, message: '你好呀' })];
+    s.autoPlayFirstMessage();
+    expect(sendReadMsg).toHaveBeenCalledExactlyOnceWith(CHAT, '503', '你好呀', s.aiEntity.value);
+  });
+});

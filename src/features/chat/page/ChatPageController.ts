@@ -344,7 +344,15 @@ export class ChatPageController {
       );
       track(ever(chat.voiceChangedRole, (changed) => this.#onVoiceChanged(changed)));
       track(ever(chat.homeTabVisible, (visible) => this.#onHomeTabVisible(visible)));
-      track(ever(chat.languageCode, () => this.#onLanguageChanged()));
+      let language = chat.languageCode.value;
+      track(
+        ever(chat.languageCode, (code) => {
+          // Only a real change: a first set to the same language is no switch.
+          if (code === language) return;
+          language = code;
+          this.#onLanguageChanged();
+        }),
+      );
       track(ever(chat.replyFailed, (failed) => this.#onReplyFailed(failed)));
       track(ever(chat.inspirationFailed, (failed) => this.#onInspirationFailed(failed)));
     }
@@ -1051,8 +1059,7 @@ export class ChatPageController {
 
   #takeModel(role: AiCharecterEntity | undefined): void {
     this.chatModelName = role?.chatModelInfo?.name ?? '';
-    const id = role?.chatModelInfo?.id;
-    this.chatModelId = typeof id === 'number' ? id : (parseIntStrict(id == null ? undefined : String(id)) ?? 0);
+    this.chatModelId = parseIntStrict(role?.chatModelInfo?.id) ?? 0;
   }
 
   // ---------------------------------------------------------------- input bar
