@@ -673,3 +673,19 @@ describe('the character, signals and lifecycle', () => {
     expect(sendReadMsg).toHaveBeenCalledExactlyOnceWith(CHAT, '503', '你好呀', s.aiEntity.value);
   });
 });
+
+describe('a chat opened by id alone', () => {
+  it('the retry after an offline start loads the character, then its history', async () => {
+    online = false;
+    messages.getAiMsgHistoryList.mockResolvedValue(history([{ id: '501', role: 2, text: 'back' }]));
+    const s = screen({ isHomePage: false, aiEntity: new AiCharecterEntity({ id: AI, detailLoadFailed: false }) });
+    await flush();
+    expect(s.loadFailed.value).toBe(true);
+    online = true;
+    s.onRefresh({ isSetState: true });
+    await flush();
+    expect(s.aiEntity.value?.name).toBe('Mia');
+    expect(s.loadFailed.value).toBe(false);
+    expect(rows(s)[0]).toEqual([2, 'back']);
+  });
+});

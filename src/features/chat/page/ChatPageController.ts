@@ -8,14 +8,18 @@
  *   inputFocused, addBtnState, inspirationState, timedOut, introExpanded, loadFailed, roleLoaded,
  *   aiEntity, videoUrl / videoReady, listExpanded, focusNode.
  * What the view calls:
- *   onInputChanged(text, cursor), onFocusChanged(focused), onScroll(offset, maxExtent),
- *   onHeightAnimationStatus(status), onVideoReady(), onVideoError(e), onAppLifecycle(state),
- *   onSendTap(), onSubmit(), onBracketsTap(), onAddTap(), onInspirationTap(), onInspirationRetry(),
- *   onInspirationPicked(text, send), onResendTap(entry), onRetryTap(), onRegenerateTap(),
- *   onReadAloudTap(entry), onSystemEntryTap(entry), toggleIntro(), onTopBarEvent(type, result),
- *   onAction(type, model?), onAddPanelDone(code), cleanState(), onRefresh({ isSetState }),
- *   homeEnterPage(), homeLeavePage(), hasReset(result).
- * What the controller asks of the view: `ChatPageView`.
+ *   onInputChanged(text, cursor) (the field is controlled: it shows inputText / inputSelection back),
+ *   onFocusChanged(focused), onCounterTap(), onScroll(offset, maxExtent), onHeightAnimationStatus(status),
+ *   onVideoReady(), onVideoError(e), onAppLifecycle(state), onSendTap(), onSubmit(), onBracketsTap(),
+ *   onAddTap(), onInspirationTap(), onInspirationRetry(), onInspirationPicked(text, send),
+ *   onResendTap(entry), onRetryTap(), onRegenerateTap(), onReadAloudTap(entry), onSystemEntryTap(entry),
+ *   toggleIntro(), onTopBarEvent(type, result), onAction(type, model?), onAddPanelDone(code),
+ *   cleanState(), onRefresh({ isSetState }) (the network wrapper's retry, with isSetState true),
+ *   homeEnterPage(), homeLeavePage() (the home pager), hasReset(result).
+ * Derived values for the view: collapsedListHeight / expandedListHeight, engine.firstAiIndex,
+ *   chatModelId, isMyRole, roundCount, isFirstChat, clickActions, mChatId.
+ * What the controller asks of the view: `ChatPageView` (attachView) and `ChatPageSheets` (`sheets`:
+ *   resetClick, showReportDialog, showChangeModelDialog, closeActionMenu), set by the view's wiring.
  */
 import { LogUtils } from '../../../lib/log/LogUtils';
 import { ever, Rx, type Disposer } from '../../../lib/rx';
@@ -804,7 +808,11 @@ export class ChatPageController {
 
   onRefresh({ isSetState = false }: { isSetState?: boolean } = {}): void {
     const role = this.aiEntity.value;
-    if (!role || (!role.firstMessage && !role.description && !role.name)) return;
+    if (!role || (!role.firstMessage && !role.description && !role.name)) {
+      // A chat opened by id alone while offline: the retry loads the character, which then loads the history.
+      if (isSetState && !this.isHomePage) void this.aiInfo();
+      return;
+    }
     this.listExpanded.value = true;
     this.#view.setListExpanded(true, false);
     if (this.loadFailed.value && this.#deps.isNetworkConnected()) this.loadFailed.value = false;
