@@ -146,6 +146,8 @@ export class AiChatMsgController {
   readonly #headerCount: number;
   /** User messages whose reply is awaited, by message id. */
   readonly #pending = new Map<string, ChatLog>();
+  /** Reply fetches under way, by message id. */
+  readonly #fetching = new Map<string, Promise<boolean>>();
   readonly #disposers: Disposer[] = [];
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   readonly #closedSignal = new Completer();
@@ -218,18 +220,23 @@ export class AiChatMsgController {
 
   /** Fetches and broadcasts the reply to a message whose reply is awaited; false when it is none of ours. */
   async getNewMessage(id: string): Promise<boolean> {
+    // A fetch under way for this id answers for it: a time-out check then waits for that fetch.
+    const inFlight = this.#fetching.get(id);
+    if (inFlight) return inFlight;
     const entry = this.#pending.get(id);
     if (!entry) return false;
-    // Taken first: a repeated event for the same message finds nothing.
+    // Taken first: a repeated event for the same message fetches nothing more.
     this.#pending.delete(id);
-    return this.#holding(async () => {
+    const fetch = this.#holding(async () => {
       const record = await this.#deps.messages.getNewMessage(entry.chatId ?? '', entry.id ?? '');
       if (!record) return false;
       publish(this.newMessage, record, 'newMessage');
       publish(chatList()?.lastMessageUpdate, record, 'lastMessageUpdate');
       publish(HomeChatController.registered?.newMessages, record, 'newMessages');
       return true;
-    });
+    }).finally(() => this.#fetching.delete(id));
+    this.#fetching.set(id, fetch);
+    return fetch;
   }
 
   /** Loads a history page: page 1 replacing the list on `refresh`, else the current page behind the newer entries. */
