@@ -8,7 +8,7 @@ import { session } from '../../../core/session/session';
 import { CommonUtils } from '../../../core/utils/CommonUtils';
 import { ShareUtils } from '../../../core/utils/ShareUtils';
 import { LogUtils } from '../../../lib/log/LogUtils';
-import { useNavigator } from '../../../lib/NavigatorView';
+import { useRouteNavigator } from '../../../core/nav/routes';
 import { useRx, type ReadonlyRx } from '../../../lib/rx';
 import { ChatDao } from '../../../services/chat/ChatDao';
 import type { MessageEntity } from '../../../services/chat/records';
@@ -80,7 +80,7 @@ export function TopAiInfoWidget({
   actionClick,
   characterType = '',
 }: TopAiInfoProps) {
-  const navigator = useNavigator();
+  const navigator = useRouteNavigator();
   const assistant = characterType === OFFICIAL_ASSISTANT;
   const back = () => {
     onEvent(0);
