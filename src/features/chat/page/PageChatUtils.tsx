@@ -8,7 +8,8 @@ import { session } from '../../../core/session/session';
 import { CommonUtils } from '../../../core/utils/CommonUtils';
 import { ShareUtils } from '../../../core/utils/ShareUtils';
 import { LogUtils } from '../../../lib/log/LogUtils';
-import { useRouteNavigator } from '../../../core/nav/routes';
+import { appNavigator } from '../../../core/nav/routes';
+import type { AppNavigator } from '../../../lib/navigator';
 import { useRx, type ReadonlyRx } from '../../../lib/rx';
 import { ChatDao } from '../../../services/chat/ChatDao';
 import type { MessageEntity } from '../../../services/chat/records';
@@ -68,6 +69,7 @@ export interface TopAiInfoProps {
   actionClick?: ChatActionClick;
   /** "2": the official assistant. */
   characterType?: string;
+  navigator?: AppNavigator;
 }
 
 /** The chat's top bar: back, the character pill, the action menu. */
@@ -79,8 +81,8 @@ export function TopAiInfoWidget({
   onEvent,
   actionClick,
   characterType = '',
+  navigator = appNavigator,
 }: TopAiInfoProps) {
-  const navigator = useRouteNavigator();
   const assistant = characterType === OFFICIAL_ASSISTANT;
   const back = () => {
     onEvent(0);
@@ -350,7 +352,14 @@ export function SysMsgItem({ entry, onLinkTap }: { entry: MessageEntity; onLinkT
   const kind = entry.noticeKind ?? 0;
   const spaced = kind !== 0 || (entry.eventType ?? 0) >= 1;
   return (
-    <div data-testid="sys-msg" style={{ display: 'flex', justifyContent: 'center', margin: `${spaced ? dp(12) : 0} ${dp(12)}` }}>
+    <div data-testid="sys-msg" style={{
+        display: 'flex',
+        justifyContent: 'center',
+        marginTop: spaced ? dp(12) : '0px',
+        marginBottom: spaced ? dp(12) : '0px',
+        marginLeft: dp(12),
+        marginRight: dp(12),
+      }}>
       <div
         style={{
           background: argb(0x33000000),
@@ -567,8 +576,8 @@ export interface ResetDeps {
   isGenerating: () => boolean;
   checkConnectivity?: () => Promise<boolean>;
   resetChat?: (chatId: string) => Promise<boolean>;
-  postResetResult?: (ok: boolean, entrySource: string, roundCount: number, isFirstChat: boolean, character?: AiCharecterEntity | null) => void;
-  postToast?: (toastType: string, entrySource: string, roundCount: number, isFirstChat: boolean, character?: AiCharecterEntity | null) => void;
+  /** Posts the chat toast event of the visit with this toast type. */
+  postToast?: (toastType: string) => void;
 }
 
 export interface ResetClickArgs {
@@ -588,8 +597,8 @@ export function resetClick({ clickActions, chatId, character, entrySource, isFir
   clickActions.push('重置');
   const checkConnectivity = deps.checkConnectivity ?? (() => AiNetworkUtil.checkConnectivityWait());
   const resetChat = deps.resetChat ?? ((id: string) => new ChatDao().resetChat(id));
-  const postResetResult = deps.postResetResult ?? FirebaseUtils.postRoleChatResetToastEvent.bind(FirebaseUtils);
-  const postToast = deps.postToast ?? ((type, source, rounds, first, role) => FirebaseUtils.postRoleChatToastEvent(type, source, rounds, first, role));
+  const postToast =
+    deps.postToast ?? ((toastType: string) => FirebaseUtils.postRoleChatToastEvent(toastType, entrySource, roundCount, isFirstChat, character));
   // One check at a time: a second tap while it runs would reset twice.
   let checking = false;
   return openDialog<void>(
@@ -604,20 +613,20 @@ export function resetClick({ clickActions, chatId, character, entrySource, isFir
             if (!handle.route.isActive) return;
             if (!online) {
               AppToast.show(tr('network_dialog_error_t'));
-              postToast('重置失败', entrySource, roundCount, isFirstChat, character);
+              postToast('重置失败');
               return;
             }
             if (deps.isGenerating()) {
               AppToast.showLong(tr('toast_reset'));
-              postToast('重置失败', entrySource, roundCount, isFirstChat, character);
+              postToast('重置失败');
               return;
             }
             onReset();
             resetChat(chatId).then(
-              (ok) => postResetResult(ok, entrySource, roundCount, isFirstChat, character),
+              (ok) => postToast(ok ? '重置成功' : '重置失败'),
               (error: unknown) => {
                 LogUtils.e(`reset failed: ${String(error)}`);
-                postResetResult(false, entrySource, roundCount, isFirstChat, character);
+                postToast('重置失败');
               },
             );
             handle.close();
