@@ -74,7 +74,10 @@ function ChatMessageRowView(props: ChatMessageRowProps) {
         alignItems: 'flex-start',
         justifyContent: isUser ? 'flex-end' : 'flex-start',
         gap: dp(8),
-        padding: `${dp(8)} ${dp(16)} ${sameSideBelow ? 0 : dp(8)}`,
+        paddingTop: dp(8),
+        paddingBottom: sameSideBelow ? '0px' : dp(8),
+        paddingLeft: dp(16),
+        paddingRight: dp(16),
       }}
     >
       {isUser ? (
