@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { FirebaseUtils } from '../../../core/analytics/FirebaseUtils';
 import { AppGlobals } from '../../../core/globals';
 import { tr, useTr } from '../../../core/i18n';
@@ -748,7 +748,7 @@ function onRichLinkTap(href: string): void {
 /** A message written in HTML (the assistant's), sanitised, in the bubble frame. */
 export function RichTextWidget({ entry, maxWidth }: { entry: MessageEntity; maxWidth: string }) {
   const html = entry.message ?? '';
-  const [urls] = useState(() => CommonUtils.extractImageUrlsFromHtml(html));
+  const urls = useMemo(() => CommonUtils.extractImageUrlsFromHtml(html), [html]);
   const isUser = entry.senderRole === 1;
   return (
     <div
