@@ -207,6 +207,52 @@ describe('reset, share and report bar', () => {
   });
 });
 
+describe('reset, share and report bar taps', () => {
+  afterEach(unmountDialogHost);
+
+  function bar(onResult: (r: 0 | 1) => void, clickActions: string[]) {
+    return (
+      <ReportResetWidget
+        roundCount={1}
+        isFirstChat
+        entrySource="会话页"
+        character={new AiCharecterEntity({ id: '5', visibility: true, auditStatus: 0 })}
+        clickActions={clickActions}
+        visible
+        chatId="55"
+        characterId="5"
+        addBottomInset={false}
+        onResult={onResult}
+        resetDeps={{ isGenerating: () => false, checkConnectivity: async () => true, resetChat: async () => true, postToast: () => {} }}
+      />
+    );
+  }
+
+  it('reset records the tap, asks, and a confirm gives 0', async () => {
+    const host = mountDialogHost();
+    const onResult = vi.fn();
+    const clickActions: string[] = [];
+    render(bar(onResult, clickActions));
+    fireEvent.click(screen.getByTestId('action-restart'));
+    expect(clickActions).toEqual(['重置']);
+    expect(host.stack()).toEqual(['/a', 'dialog']);
+    fireEvent.click(screen.getByTestId('restart-confirm'));
+    await settle();
+    expect(onResult.mock.calls).toEqual([[0]]);
+    expect(host.stack()).toEqual(['/a']);
+  });
+
+  it('report records the tap and opens the report sheet', () => {
+    const host = mountDialogHost();
+    const clickActions: string[] = [];
+    render(bar(() => {}, clickActions));
+    fireEvent.click(screen.getByTestId('action-report_title'));
+    expect(clickActions).toEqual(['举报']);
+    expect(host.stack()).toEqual(['/a', 'sheet']);
+    expect(screen.getByTestId('report-sheet')).toBeTruthy();
+  });
+});
+
 describe('top bar', () => {
   afterEach(unmountDialogHost);
 

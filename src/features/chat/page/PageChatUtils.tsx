@@ -28,7 +28,7 @@ import { ImagePreviewViewer } from '../../../ui/gallery';
 import { HtmlMessage, openMessageLink } from '../../../ui/html';
 import { UserPortraitImage } from '../../../ui/images/UserPortraitImage';
 import { dp, sp } from '../../../ui/scale';
-import { CustomText, IntroductionMsgText, OwnCustomText, buildTopMaskWidget } from '../../../ui/text';
+import { CustomText, IntroductionMsgText, OwnCustomText, buildFaileWidget, buildThinkingWidget, buildTopMaskWidget } from '../../../ui/text';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { LottieView } from '../../../ui/toast/LottieView';
 import { RestartDialog } from './RestartDialog';
@@ -774,6 +774,8 @@ export function RichTextWidget({ entry, maxWidth }: { entry: MessageEntity; maxW
 /** The chat screen's builders, by the names the screens use. */
 export class PageChatUtils {
   static buildTopMaskWidget = buildTopMaskWidget;
+  static buildThinkingWidget = buildThinkingWidget;
+  static buildFaileWidget = buildFaileWidget;
   static buildTopAiInfoWidget = (props: TopAiInfoProps): ReactElement => <TopAiInfoWidget {...props} />;
   static buildMsgWidget = (props: MsgWidgetProps): ReactElement => <MsgWidget {...props} />;
   static buildAiReplyWidget = buildAiReplyWidget;
