@@ -93,6 +93,34 @@ describe('sending', () => {
     expect(await unreadTotal(user)).toBe('0');
   });
 
+  it.each([
+    { road: 'a send', request: (user: User, log: ChatLog | undefined) => (log ? undefined : send(user, 'fast')) },
+    {
+      road: 'a regenerate',
+      request: (user: User, log: ChatLog | undefined) =>
+        log && call('POST', '/v1/chat/regenerate_msg', { token: user.token, body: { chat_id: log.chatId, msg_id: log.id } }),
+    },
+  ])('pushes the event of a fast reply to $road only after its answer, however slow the answer', async ({ road, request }) => {
+    const user = await guest(`fast-${road}`);
+    const socket = await chatSocket(user.id);
+    await control('POST', '/config', { replyDelayMs: 0 });
+    const log = road === 'a send' ? undefined : await sent(user, 'first');
+    if (log) await socket.frame(isEvent);
+    // The work is done at once; only the answer takes 150 ms.
+    await control('POST', '/rule', { path: road === 'a send' ? '/v1/chat/send_message' : '/v1/chat/regenerate_msg', delayMs: 150, afterHandler: true });
+    const order: string[] = [];
+    const before = socket.frames.filter(isEvent).length;
+    socket.ws.on('message', (frame: Buffer) => {
+      if (isEvent(frame.toString())) order.push('event');
+    });
+
+    const answer = await request(user, log);
+    order.push('answer');
+    expect(answer?.status).toBe(200);
+    await vi.waitFor(() => expect(socket.frames.filter(isEvent)).toHaveLength(before + 1));
+    expect(order).toEqual(['answer', 'event']);
+  });
+
   it('starts no reply before the default delay of more than 500 ms', async () => {
     const user = await guest('slow');
     const socket = await chatSocket(user.id);
@@ -178,6 +206,37 @@ describe('history pages', () => {
     expect(texts(pages[0]).slice(0, 2)).toEqual(['m60', 'm59']);
     expect(texts(pages[2])).toEqual(['m0']);
     expect(pages.map((p) => (p['events'] as Data[]).map((e) => e['eventMessage']))).toEqual([['after all'], ['in page 2'], ['before all'], []]);
+  });
+});
+
+describe('reply writer settings', () => {
+  it('takes the outcomes and the suggestion delay, null back to the reply delay, and refuses others', async () => {
+    expect(await control('POST', '/config', { replyOutcome: 'write', suggestionDelayMs: 5 })).toMatchObject({ replyOutcome: 'write', suggestionDelayMs: 5 });
+    expect(await control('POST', '/config', { replyOutcome: 'none', suggestionDelayMs: null })).toMatchObject({ replyOutcome: 'none', suggestionDelayMs: null });
+    for (const bad of [{ replyOutcome: 'later' }, { suggestionDelayMs: -1 }, { suggestionDelayMs: '5' }]) {
+      expect((await call('POST', '/__control/config', { body: bad })).status).toBe(400);
+    }
+  });
+});
+
+describe('histories for users still to come', () => {
+  it('gives every user made afterwards the seeded history, paged to its end, until the reset', async () => {
+    const before = await guest('before-seed');
+    await control('POST', '/chat/seed-new-users', { chats: [{ characterId: '1005', count: 10000 }] });
+    const fresh = await guest('after-seed');
+
+    expect((await history(before, '1005'))['total']).toBe('0');
+    const first = await history(fresh, '1005');
+    expect(first['total']).toBe('10000');
+    expect((first['histories'] as Data[]).map((m) => m['senderRole']).slice(0, 2)).toEqual([2, 1]);
+    const last = (await history(fresh, '1005', 334))['histories'] as Data[];
+    expect(last).toHaveLength(10);
+    expect(last.at(-1)).toMatchObject({ senderRole: 1 });
+    // The seeded chats of a new user stay as they were.
+    expect((await history(fresh, '1001'))['total']).toBe('4');
+
+    await control('POST', '/reset');
+    expect((await history(await guest('after-reset'), '1005'))['total']).toBe('0');
   });
 });
 

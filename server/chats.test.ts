@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInState } from './state';
 import type { ChatRecord } from './chats';
+import { historyPage } from './routes/chat';
 
 // The reply writer on its own, on fake timers: what it stores and what it pushes when.
 
@@ -45,13 +46,38 @@ describe('replies in auto mode', () => {
     expect(state.chat.pending).toEqual([]);
   });
 
-  it('pushes (1,3) and stores nothing when replies fail', () => {
-    state.config.replyOutcome = 'fail';
+  it.each([
+    { outcome: 'fail' as const, frames: ['{"event_type":1,"event_code":3}'], stored: 0, pending: 0 },
+    { outcome: 'write' as const, frames: [], stored: 1, pending: 0 },
+    { outcome: 'none' as const, frames: [], stored: 0, pending: 1 },
+  ])('with outcome "$outcome": events $frames, $stored reply stored, $pending left pending', ({ outcome, frames: pushed, stored, pending }) => {
+    state.config.replyOutcome = outcome;
     state.chat.send(chat, 'hi');
-    vi.advanceTimersByTime(1500);
-    expect(frames.map((f) => f.frame)).toEqual(['{"event_type":1,"event_code":3}']);
-    expect(replies()).toEqual([]);
-    expect(chat.unreadCount).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    expect(frames.map((f) => f.frame)).toEqual(pushed);
+    expect(replies()).toHaveLength(stored);
+    expect(chat.unreadCount).toBe(stored);
+    expect(state.chat.pending).toHaveLength(pending);
+  });
+
+  it('a reply held back from arming starts its delay only when armed, once', () => {
+    const sent = state.chat.addMessage(chat, 1, 'hi');
+    const pending = state.chat.startReply(chat, sent.id, { arm: false });
+    vi.advanceTimersByTime(10_000);
+    expect(frames).toEqual([]);
+
+    state.chat.armReply(pending);
+    state.chat.armReply(pending);
+    vi.advanceTimersByTime(1499);
+    expect(frames).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(frames).toHaveLength(1);
+    vi.advanceTimersByTime(10_000);
+    expect(replies()).toHaveLength(1);
+    // Settled (or reset) replies stay settled.
+    state.chat.armReply(pending);
+    vi.advanceTimersByTime(10_000);
+    expect(frames).toHaveLength(1);
   });
 
   it('a regenerate replaces the earlier reply with a newer one', () => {
@@ -133,6 +159,15 @@ describe('suggestions', () => {
     expect(request.inspirations).toHaveLength(count);
   });
 
+  it('take their own delay when one is set', () => {
+    state.config.suggestionDelayMs = 200;
+    const request = state.chat.requestSuggestions(chat.userId, chat.id, '1002');
+    vi.advanceTimersByTime(199);
+    expect(request.state).toBe('pending');
+    vi.advanceTimersByTime(1);
+    expect(request.state).toBe('ready');
+  });
+
   it('in manual mode waits for the test and settles each request once', () => {
     state.config.replyMode = 'manual';
     const request = state.chat.requestSuggestions(chat.userId, chat.id, '1002');
@@ -151,5 +186,31 @@ describe('reset', () => {
     state.reset();
     vi.advanceTimersByTime(5000);
     expect(frames).toEqual([]);
+  });
+});
+
+describe('a seeded history of 10,000 messages', () => {
+  it('alternates user and character with plausible lengths, ids past 2^53, and pages from the newest to the first', () => {
+    const seeded = state.chat.loadChat(chat.userId, { characterId: '1002', count: 10_000, firstMessageId: '9007199254740993' });
+    expect(seeded.messages).toHaveLength(10_000);
+    expect(seeded.messages[0]).toMatchObject({ id: '9007199254740993', senderRole: 1 });
+    expect(seeded.messages[9999]).toMatchObject({ id: '9007199254750992', senderRole: 2, replyTo: '9007199254750991' });
+    const lengths = seeded.messages.map((m) => Array.from(m.message).length);
+    expect(Math.min(...lengths)).toBeLessThanOrEqual(2);
+    expect(Math.max(...lengths)).toBeGreaterThanOrEqual(80);
+    expect(new Set(seeded.messages.slice(0, 50).map((m) => m.message)).size).toBeGreaterThan(10);
+
+    const ids: string[] = [];
+    for (let page = 1; page <= 334; page++) {
+      const answer = historyPage(seeded, page, 30);
+      expect(answer.total).toBe('10000');
+      ids.push(...answer.histories.map((m) => m.id));
+    }
+    expect(historyPage(seeded, 334, 30).histories).toHaveLength(10);
+    expect(historyPage(seeded, 335, 30).histories).toEqual([]);
+    expect(ids).toHaveLength(10_000);
+    expect(ids[0]).toBe('9007199254750992');
+    expect(ids[9999]).toBe('9007199254740993');
+    expect(ids.every((id, i) => i === 0 || BigInt(id) === BigInt(ids[i - 1]) - 1n)).toBe(true);
   });
 });

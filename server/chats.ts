@@ -61,15 +61,24 @@ export interface ChatRecord {
 }
 
 export type ReplyMode = 'auto' | 'manual';
-export type ReplyOutcome = 'reply' | 'fail';
+/**
+ * reply: write the reply and push (1,1); fail: push (1,3); write: write the reply but push nothing (a
+ * missed event, found by the app's own check); none: leave it pending, silent.
+ */
+export type ReplyOutcome = 'reply' | 'fail' | 'write' | 'none';
 export type SuggestionOutcome = 'ready' | 'fail';
 
 export interface ChatConfig {
-  /** Time from a send (or regenerate, or suggestion request) to its event in auto mode. */
+  /**
+   * Time from a send's (or regenerate's) answer to its reply in auto mode: the clock starts once the
+   * answer is written, so even a short delay comes after the app knows the message id.
+   */
   replyDelayMs: number;
+  /** Time from a suggestion request to its event in auto mode; null takes the reply delay. */
+  suggestionDelayMs: number | null;
   /** manual: nothing happens until a test completes or fails the pending reply. */
   replyMode: ReplyMode;
-  /** What auto mode does when the delay is over: write the reply and push (1,1), or push (1,3). */
+  /** What auto mode does when the delay is over (see `ReplyOutcome`). */
   replyOutcome: ReplyOutcome;
   /** What auto mode does with a suggestion request: (1,2) with the list ready, or (1,4). */
   suggestionOutcome: SuggestionOutcome;
@@ -113,6 +122,8 @@ export interface SeedChatInput {
   count?: number;
   events?: { eventType: number; eventMessage: string; createAt?: string }[];
   unreadCount?: number;
+  /** The id of the first message written; ids go up by one from there (they may pass 2^53). */
+  firstMessageId?: string;
 }
 
 const FIRST_CHAT_ID = 800001;
@@ -139,6 +150,25 @@ export function eventFrame(eventType: number, eventCode: number): string {
   return JSON.stringify({ event_type: eventType, event_code: eventCode });
 }
 
+const USER_LINES = ['嗯', '真的嗎？', '今天好累。', '你在做什麼呢？', '我想聽你多說一點', '哈哈，好啊', '晚安', '你覺得呢？我一直在想這件事，可是想不出答案。'];
+const REPLY_LINES = [
+  '嗯……你說的我都記下了，再多告訴我一點吧。',
+  '真的嗎？這讓我有點意外呢。',
+  '我懂你的意思，換作是我也會這麼想。',
+  '聽起來很有趣！然後呢？',
+  '窗外的雨還沒停，我泡了一壺茶，坐在老地方等你把故事說完。',
+  '（輕輕笑了）你總是這樣，明明很在意，卻裝作不在乎的樣子。',
+];
+
+/** A seeded message of a plausible length: users write short lines, replies run from one to five sentences. */
+export function seededText(index: number, role: 1 | 2): string {
+  // A fixed stride through the lines keeps neighbours apart and the same index always gives the same text.
+  const pick = (lines: readonly string[], k: number) => lines[(index * 7 + k * 3) % lines.length];
+  if (role === 1) return index % 11 === 0 ? `${pick(USER_LINES, 0)}${pick(USER_LINES, 1)}` : pick(USER_LINES, 0);
+  const sentences = 1 + (index % 5);
+  return Array.from({ length: sentences }, (_, k) => pick(REPLY_LINES, k)).join('');
+}
+
 function audioSeconds(text: string): number {
   return Math.max(1, Math.round(Array.from(text).length / 4) / 2);
 }
@@ -153,6 +183,8 @@ export class ChatStore {
   suggestions = new Map<string, Suggestion>();
   /** Every frame pushed on the chat socket, oldest first. */
   pushed: PushedFrame[] = [];
+  /** Chats every user made from now on starts with, after the seeded ones (until the next reset). */
+  newUserChats: SeedChatInput[] = [];
 
   #nextChatId = FIRST_CHAT_ID;
   #nextMessageId = FIRST_MESSAGE_ID;
@@ -173,6 +205,7 @@ export class ChatStore {
     this.pending = [];
     this.suggestions.clear();
     this.pushed = [];
+    this.newUserChats = [];
     this.#nextChatId = FIRST_CHAT_ID;
     this.#nextMessageId = FIRST_MESSAGE_ID;
     this.#nextSuggestionId = 1;
@@ -242,6 +275,7 @@ export class ChatStore {
     this.assistantChat(userId);
     const made = Math.floor(Date.now() / 1000);
     for (const seed of seedChats) this.#seedChat(userId, seed, made);
+    for (const input of this.newUserChats) this.loadChat(userId, input);
   }
 
   #seedChat(userId: string, seed: SeedChat, made: number): void {
@@ -258,20 +292,29 @@ export class ChatStore {
     const old = this.chatOf(userId, input.characterId);
     if (old) this.deleteChat(old);
     const chat = this.openChat(userId, input.characterId);
+    if (input.firstMessageId !== undefined) this.setNextMessageId(input.firstMessageId);
     const base = Math.floor(Date.now() / 1000);
     const texts = [...(input.messages ?? [])];
     const count = input.count ?? 0;
-    for (let i = 0; i < count; i++) texts.push({ role: i % 2 === 0 ? 1 : 2, text: `第 ${i + 1} 則訊息` });
+    for (let i = 0; i < count; i++) {
+      const role = i % 2 === 0 ? 1 : 2;
+      texts.push({ role, text: seededText(i, role) });
+    }
     // Messages without a time are one second apart, the last one now.
+    let lastUserId: string | undefined;
+    let updateAt = -Infinity;
     texts.forEach((m, i) => {
       const message = this.#message(chat, m.role, m.text, m.createAt ?? String(base - (texts.length - 1 - i)));
-      if (m.role === 2) message.replyTo = chat.messages.findLast((x) => x.senderRole === 1)?.id;
+      if (m.role === 2) message.replyTo = lastUserId;
+      else lastUserId = message.id;
       chat.messages.push(message);
+      updateAt = Math.max(updateAt, Number(message.createAt));
     });
-    for (const e of input.events ?? []) this.addEvent(chat, e.eventType, e.eventMessage, e.createAt);
+    for (const e of input.events ?? []) {
+      updateAt = Math.max(updateAt, Number(this.addEvent(chat, e.eventType, e.eventMessage, e.createAt).createAt));
+    }
     chat.unreadCount = input.unreadCount ?? 0;
-    const times = [...chat.messages.map((m) => m.createAt), ...chat.events.map((e) => e.createAt)].map(Number);
-    if (times.length > 0) chat.updateAt = String(Math.max(...times));
+    if (updateAt > -Infinity) chat.updateAt = String(updateAt);
     return chat;
   }
 
@@ -330,27 +373,35 @@ export class ChatStore {
     return message;
   }
 
-  /** Stores the user's message and starts its reply. */
-  send(chat: ChatRecord, text: string): ChatMessage {
+  /** Stores the user's message and starts its reply (see `startReply` for `arm`). */
+  send(chat: ChatRecord, text: string, options: { arm?: boolean } = {}): ChatMessage {
     const message = this.addMessage(chat, 1, text);
-    this.startReply(chat, message.id);
+    this.startReply(chat, message.id, options);
     return message;
   }
 
-  /** Queues a reply to a user message; auto mode settles it after the delay. */
-  startReply(chat: ChatRecord, messageId: string): PendingReply {
+  /**
+   * Queues a reply to a user message; auto mode settles it after the delay. With `arm` false the
+   * delay starts only at `armReply` (the route calls it once its answer is written).
+   */
+  startReply(chat: ChatRecord, messageId: string, { arm = true }: { arm?: boolean } = {}): PendingReply {
     // A second request for the same message (a regenerate, a retry) takes over the first.
     this.#takePending(messageId);
     const pending: PendingReply = { messageId, chatId: chat.id, userId: chat.userId };
     this.pending.push(pending);
-    if (this.config.replyMode === 'auto') {
-      const outcome = this.config.replyOutcome;
-      pending.timer = setTimeout(() => {
-        if (outcome === 'fail') this.failReply(messageId);
-        else this.completeReply(messageId);
-      }, this.config.replyDelayMs);
-    }
+    if (arm) this.armReply(pending);
     return pending;
+  }
+
+  /** Starts the auto-mode delay of a pending reply that is still waiting and has none running. */
+  armReply(pending: PendingReply): void {
+    if (this.config.replyMode !== 'auto' || pending.timer !== undefined || !this.pending.includes(pending)) return;
+    const outcome = this.config.replyOutcome;
+    if (outcome === 'none') return;
+    pending.timer = setTimeout(() => {
+      if (outcome === 'fail') this.failReply(pending.messageId);
+      else this.completeReply(pending.messageId, { push: outcome === 'reply' });
+    }, this.config.replyDelayMs);
   }
 
   /**
@@ -419,7 +470,8 @@ export class ChatStore {
     this.suggestions.set(suggestion.id, suggestion);
     if (this.config.replyMode === 'auto') {
       const outcome = this.config.suggestionOutcome;
-      suggestion.timer = setTimeout(() => this.settleSuggestions(suggestion.id, outcome), this.config.replyDelayMs);
+      const delay = this.config.suggestionDelayMs ?? this.config.replyDelayMs;
+      suggestion.timer = setTimeout(() => this.settleSuggestions(suggestion.id, outcome), delay);
     }
     return suggestion;
   }

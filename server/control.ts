@@ -11,18 +11,31 @@ import type { Rule, SocketKind, StandInState } from './state';
 //
 //   POST /__control/config        the reply writer's settings (see parseConfig); answers them all
 //   POST /__control/sockets/rules {"kind": "chat"|"tts", "mutePong"?, "refuse"?}  until the next reset
+//   POST /__control/rule          {"path" ("/x" or a prefix "/x*"), "host"?, "method"?, "times"?,
+//        "delayMs"?, "hold"?, "afterHandler"?, "refuse"?, "status"?, "code"?, "body"?, "rawBody"?}
+//        the newest matching rule takes a request: it waits ("delayMs", then "hold" until released),
+//        then is dropped ("refuse"), answered as the rule says, or handled normally; with
+//        "afterHandler" the request is handled first and only its answer waits and is replaced
+//   POST /__control/release       {"path"?, "drop"?: true}  lets held requests go on (or drops their
+//        connection) → {"released"}
+//   GET  /__control/held          → the held requests [{"seq", "host", "method", "path"}]
+//   GET  /__control/requests?path=&host=&method=        the recorded requests, oldest first
+//   GET  /__control/requests/count?path=&host=&method=  → {"count"}
+//   GET  /__control/requests/last?path=&host=&method=   → the newest such request, or null
 
 const HOSTS: readonly string[] = ['api', 'api2'];
 const KINDS: readonly string[] = ['chat', 'tts'];
 
 export function parseRule(input: unknown): Rule {
   const body = asObject(input);
-  const { host, method, path, rawBody, refuse } = body;
+  const { host, method, path, rawBody, refuse, hold, afterHandler } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) bad('path must start with "/"');
   if (host !== undefined && !HOSTS.includes(host as string)) bad('host must be "api" or "api2"');
   if (method !== undefined && typeof method !== 'string') bad('method must be a string');
   if (rawBody !== undefined && typeof rawBody !== 'string') bad('rawBody must be a string');
-  if (refuse !== undefined && typeof refuse !== 'boolean') bad('refuse must be a boolean');
+  for (const [key, value] of Object.entries({ refuse, hold, afterHandler })) {
+    if (value !== undefined && typeof value !== 'boolean') bad(`${key} must be a boolean`);
+  }
   const status = optionalNumber(body, 'status', 100);
   if (status !== undefined && (!Number.isInteger(status) || status > 599)) bad('status must be an HTTP status');
   const times = optionalNumber(body, 'times', 1);
@@ -38,6 +51,8 @@ export function parseRule(input: unknown): Rule {
     rawBody: rawBody as string | undefined,
     delayMs: optionalNumber(body, 'delayMs', 0),
     refuse: refuse as boolean | undefined,
+    hold: hold as boolean | undefined,
+    afterHandler: afterHandler as boolean | undefined,
     times,
     code: code as number | undefined,
   };
@@ -56,7 +71,9 @@ export function parseConfig(body: Record<string, unknown>): Partial<ChatConfig> 
   if (replyDelayMs !== undefined) config.replyDelayMs = replyDelayMs;
   const replyMode = oneOf(body, 'replyMode', ['auto', 'manual'] as const);
   if (replyMode) config.replyMode = replyMode;
-  const replyOutcome = oneOf(body, 'replyOutcome', ['reply', 'fail'] as const);
+  const suggestionDelayMs = body['suggestionDelayMs'] === null ? null : optionalNumber(body, 'suggestionDelayMs', 0);
+  if (suggestionDelayMs !== undefined) config.suggestionDelayMs = suggestionDelayMs;
+  const replyOutcome = oneOf(body, 'replyOutcome', ['reply', 'fail', 'write', 'none'] as const);
   if (replyOutcome) config.replyOutcome = replyOutcome;
   const suggestionOutcome = oneOf(body, 'suggestionOutcome', ['ready', 'fail'] as const);
   if (suggestionOutcome) config.suggestionOutcome = suggestionOutcome;
@@ -66,6 +83,16 @@ export function parseConfig(body: Record<string, unknown>): Partial<ChatConfig> 
   if (feedDataVersion !== undefined && typeof feedDataVersion !== 'string') bad('feedDataVersion must be a text');
   if (feedDataVersion !== undefined) config.feedDataVersion = feedDataVersion;
   return config;
+}
+
+/** The recorded requests a query names by path, host and method, oldest first. */
+function requestsAsked(state: StandInState, query: URLSearchParams) {
+  const onlyPath = query.get('path');
+  const onlyHost = query.get('host');
+  const onlyMethod = query.get('method')?.toUpperCase();
+  return state.requests.filter(
+    (r) => (!onlyPath || r.path === onlyPath) && (!onlyHost || r.host === onlyHost) && (!onlyMethod || r.method === onlyMethod),
+  );
 }
 
 function socketKind(value: unknown, required: boolean): SocketKind | undefined {
@@ -87,13 +114,21 @@ export function control(
     case 'POST /__control/reset':
       state.reset();
       return ok({ ok: true });
-    case 'GET /__control/requests': {
-      const onlyPath = query.get('path');
-      const onlyHost = query.get('host');
-      return ok(
-        state.requests.filter((r) => (!onlyPath || r.path === onlyPath) && (!onlyHost || r.host === onlyHost)),
-      );
+    case 'GET /__control/requests':
+      return ok(requestsAsked(state, query));
+    case 'GET /__control/requests/count':
+      return ok({ count: requestsAsked(state, query).length });
+    case 'GET /__control/requests/last':
+      return ok(requestsAsked(state, query).at(-1) ?? null);
+    case 'POST /__control/release': {
+      const input = asObject(body);
+      const { path: onlyPath, drop } = input;
+      if (onlyPath !== undefined && typeof onlyPath !== 'string') bad('path must be a text');
+      if (drop !== undefined && typeof drop !== 'boolean') bad('drop must be a boolean');
+      return ok({ released: state.releaseHeld(onlyPath as string | undefined, drop === true) });
     }
+    case 'GET /__control/held':
+      return ok(state.held.map(({ seq, host, method: m, path: p }) => ({ seq, host, method: m, path: p })));
     case 'POST /__control/rule':
       state.addRule(parseRule(body));
       return ok({ ok: true, rules: state.rules.length });

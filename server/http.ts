@@ -24,6 +24,8 @@ export interface Answer {
   text?: string | Buffer;
   contentType?: string;
   headers?: Record<string, string>;
+  /** Runs once the answer has been written out in full. */
+  afterSent?: () => void;
 }
 
 export function success(data: unknown): Answer {
@@ -62,6 +64,7 @@ export function send(res: ServerResponse, answer: Answer): void {
   const payload = answer.text ?? JSON.stringify(answer.json ?? null);
   const contentType =
     answer.contentType ?? (answer.text === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+  if (answer.afterSent) res.once('finish', answer.afterSent);
   res.writeHead(answer.status, {
     ...corsHeaders(),
     'Content-Type': contentType,

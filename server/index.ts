@@ -64,6 +64,15 @@ function ruleAnswer(rule: Rule): Answer | undefined {
   return rule.status < 400 ? { status: rule.status, json: { code: 0, msg: 'success', data: null } } : failure(rule.status);
 }
 
+/** Runs a handler now and keeps its outcome, an answer or an error, to hand out later. */
+async function settled(handle: () => Answer | Promise<Answer>): Promise<{ answer: Answer } | { error: unknown }> {
+  try {
+    return { answer: await handle() };
+  } catch (error) {
+    return { error };
+  }
+}
+
 export async function startStandInServer(opts: StandInOptions = {}): Promise<StandInServer> {
   const quiet = opts.quiet ?? false;
   const apiServer = createServer();
@@ -115,22 +124,39 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
 
     const query = Object.fromEntries(url.searchParams);
     const headers = flatHeaders(req);
-    state.record({ host, method, path, query, headers, body, time: Date.now() }, rawBody.length);
-
+    const recorded = state.record({ host, method, path, query, headers, body, time: Date.now() }, rawBody.length);
     const rule = state.takeRule(host, method, path);
-    if (rule?.delayMs) await sleep(rule.delayMs);
-    if (closing) return undefined;
-    if (rule?.refuse) {
+    // A delay or a hold; false when the request is to be dropped.
+    const waitForRule = async (): Promise<boolean> => {
+      if (rule?.delayMs) await sleep(rule.delayMs);
+      if (rule?.hold && !closing && (await state.hold({ seq: recorded.seq, host, method, path }))) return false;
+      return !closing;
+    };
+    const handle = (): Answer | Promise<Answer> => {
+      const match = router.match(host, method, path);
+      if (!match) return failure(404, `no route ${method} ${path}`);
+      if ('wrongMethod' in match) return failure(405, `${method} not allowed on ${path}`);
+      return match.route.handler({ host, method, path, query, headers, body, rawBody, params: match.params, state, sockets, req });
+    };
+
+    const handled = rule?.afterHandler ? await settled(handle) : undefined;
+    const kept = handled && 'answer' in handled ? handled.answer : undefined;
+    if (!(await waitForRule()) || rule?.refuse) {
+      // The work was done, only its answer is lost: what follows it (a reply's clock) still runs.
+      if (!closing) kept?.afterSent?.();
       req.socket.destroy();
       return undefined;
     }
     const forced = rule && ruleAnswer(rule);
-    if (forced) return forced;
-
-    const match = router.match(host, method, path);
-    if (!match) return failure(404, `no route ${method} ${path}`);
-    if ('wrongMethod' in match) return failure(405, `${method} not allowed on ${path}`);
-    return match.route.handler({ host, method, path, query, headers, body, rawBody, params: match.params, state, sockets, req });
+    if (forced) {
+      kept?.afterSent?.();
+      return forced;
+    }
+    if (handled) {
+      if ('error' in handled) throw handled.error;
+      return handled.answer;
+    }
+    return handle();
   }
 
   const onRequest = (host: Host) => (req: IncomingMessage, res: ServerResponse) => {
@@ -180,6 +206,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
         wake();
       }
       sleepers.clear();
+      state.releaseHeld(undefined, true);
       state.chat.stop();
       await sockets.close();
       await Promise.all(servers.map(shut));

@@ -226,6 +226,52 @@ describe('rules', () => {
     expect((await call('api', 'GET', '/v1/user/info')).status).toBe(401);
   });
 
+  it('holds a request until released, then answers it normally; a drop or a reset cuts it off', async () => {
+    await control('POST', '/rule', { path: '/v1/login/*', hold: true });
+    let settled = false;
+    const login = guestLogin('held').finally(() => {
+      settled = true;
+    });
+    await expect.poll(() => control('GET', '/held')).toEqual([{ seq: 1, host: 'api', method: 'POST', path: '/v1/login/anonymous' }]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).toBe(false);
+    expect(await control('POST', '/release', { path: '/v1/login/anonymous' })).toEqual({ released: 1 });
+    expect((await login).token).toBeTruthy();
+
+    await control('POST', '/rule', { path: '/v1/user/info', hold: true });
+    const dropped = fetch(`${server.urls.api}/v1/user/info`);
+    const cut = fetch(`${server.urls.api}/v1/login/anonymous`, { method: 'POST', body: '{}' });
+    await expect.poll(async () => ((await control('GET', '/held')) as unknown as unknown[]).length).toBe(2);
+    expect(await control('POST', '/release', { path: '/v1/user/info', drop: true })).toEqual({ released: 1 });
+    await expect(dropped).rejects.toThrow();
+    await control('POST', '/reset');
+    await expect(cut).rejects.toThrow();
+    expect(await control('GET', '/held')).toEqual([]);
+  });
+
+  it.each([
+    { name: 'fails', rule: { status: 500 }, answered: 500 },
+    { name: 'is dropped', rule: { refuse: true }, answered: undefined },
+  ])('with afterHandler the request is handled, its reply still written, and its answer $name', async ({ rule, answered }) => {
+    const user = await guestLogin('after');
+    await control('POST', '/config', { replyDelayMs: 0 });
+    await control('POST', '/rule', { path: '/v1/chat/send_message', afterHandler: true, times: 1, ...rule });
+    const send = fetch(`${server.urls.api}/v1/chat/send_message`, {
+      method: 'POST',
+      headers: { token: String(user['token']) },
+      body: JSON.stringify({ sender_id: user['id'], receiver_id: '1002', message: 'lost answer', type: '1' }),
+    });
+    if (answered) expect((await send).status).toBe(answered);
+    else await expect(send).rejects.toThrow();
+    const history = async () => {
+      const page = await call('api', 'GET', `/v1/chat/history_list?page=1&page_size=30&user_id=${String(user['id'])}&ai_character_id=1002`, {
+        headers: { token: String(user['token']) },
+      });
+      return (page.json.data as { histories: { senderRole: number; message: string }[] }).histories.map((m) => [m.senderRole, m.message]);
+    };
+    await expect.poll(history).toEqual([[2, expect.any(String)], [1, 'lost answer']]);
+  });
+
   it.each([
     { name: 'no path', rule: { status: 500 } },
     { name: 'a bad host', rule: { path: '/x', host: 'api3' } },
@@ -294,6 +340,22 @@ describe('request record', () => {
 
     const filtered = (await control('GET', '/requests?path=/user/config&host=api2')) as unknown as RecordedRequest[];
     expect(filtered.map((r) => r.seq)).toEqual([3, 4]);
+  });
+});
+
+describe('request counts and the last request', () => {
+  it('counts by path, host and method and gives the newest matching request, or null', async () => {
+    await call('api', 'POST', '/v1/login/anonymous', { body: { udid: 'a' } });
+    await call('api', 'POST', '/v1/login/anonymous', { body: { udid: 'b' } });
+    await call('api', 'GET', '/v1/login/anonymous');
+    await call('api2', 'POST', '/v1/login/anonymous', { body: { udid: 'c' } });
+
+    const count = (query: string) => control('GET', `/requests/count?${query}`);
+    expect(await count('path=/v1/login/anonymous')).toEqual({ count: 4 });
+    expect(await count('path=/v1/login/anonymous&host=api&method=post')).toEqual({ count: 2 });
+    expect(await count('path=/v1/chat/send_message')).toEqual({ count: 0 });
+    expect(await control('GET', '/requests/last?path=/v1/login/anonymous&host=api&method=POST')).toMatchObject({ seq: 2, body: { udid: 'b' } });
+    expect((await call('api', 'GET', '/__control/requests/last?path=/v1/chat/send_message')).text).toBe('null');
   });
 });
 

@@ -100,10 +100,27 @@ export interface Rule {
   body?: unknown;
   rawBody?: string;
   delayMs?: number;
+  /** The request waits until a test releases it (POST /__control/release). */
+  hold?: boolean;
+  /**
+   * The request is handled at once and only its answer waits (the delay, the hold), then goes out as
+   * the rule says: the server has done the work when the app sees the answer, or no answer at all.
+   */
+  afterHandler?: boolean;
   refuse?: boolean;
   times?: number;
   /** An envelope with this code: 0 a success with no data, anything else an error block. */
   code?: number;
+}
+
+/** A request held by a rule until a test releases it. */
+export interface HeldRequest {
+  seq: number;
+  host: Host;
+  method: string;
+  path: string;
+  /** false: the request goes on; true: its connection is dropped without an answer. */
+  release(drop: boolean): void;
 }
 
 export interface ActiveRule extends Rule {
@@ -147,6 +164,7 @@ function defaultConfig(replyDelayMs: number): ChatConfig {
   return {
     replyDelayMs,
     replyMode: 'auto',
+    suggestionDelayMs: null,
     replyOutcome: 'reply',
     suggestionOutcome: 'ready',
     needLogin: false,
@@ -235,6 +253,8 @@ export class StandInState {
 
   requests: RecordedRequest[] = [];
   rules: ActiveRule[] = [];
+  /** Requests waiting for a test, oldest first. */
+  held: HeldRequest[] = [];
   sockets: SocketRecord[] = [];
 
   #nextUserId = FIRST_USER_ID;
@@ -264,6 +284,8 @@ export class StandInState {
     this.requests = [];
     this.#nextSeq = 1;
     this.rules = [];
+    // Whatever a past test held never reaches the fresh state: its connection is dropped.
+    this.releaseHeld(undefined, true);
     // Live sockets stay listed (tests still reach them through send/drop), only their history goes.
     this.sockets = this.sockets.filter((s) => !s.closed);
     for (const s of this.sockets) s.frames = [];
@@ -294,6 +316,27 @@ export class StandInState {
       return rule;
     }
     return undefined;
+  }
+
+  /** Waits until released: true when the request must be dropped. */
+  hold(entry: Omit<HeldRequest, 'release'>): Promise<boolean> {
+    return new Promise((resolve) => {
+      const held: HeldRequest = {
+        ...entry,
+        release: (drop) => {
+          this.held = this.held.filter((h) => h !== held);
+          resolve(drop);
+        },
+      };
+      this.held.push(held);
+    });
+  }
+
+  /** Releases the held requests of a path (all when none is given), oldest first; how many. */
+  releaseHeld(path: string | undefined, drop: boolean): number {
+    const chosen = this.held.filter((h) => path === undefined || pathMatches(path, h.path));
+    for (const h of chosen) h.release(drop);
+    return chosen.length;
   }
 
   userByToken(token: string): UserRecord | undefined {

@@ -40,19 +40,25 @@ function eventJson(e: ChatEvent) {
  * those before its oldest.
  */
 export function historyPage(chat: ChatRecord, page: number, pageSize: number) {
-  const newestFirst = [...chat.messages].reverse();
-  const histories = pageOf(newestFirst, page, pageSize);
-  const isLast = page * pageSize >= newestFirst.length;
+  // Read straight from the oldest-first store: a page costs its own size, whatever the history holds.
+  const all = chat.messages;
+  const n = all.length;
+  const newest = (j: number) => all[n - 1 - j];
+  const from = (page - 1) * pageSize;
+  const to = Math.min(page * pageSize, n);
+  const histories: ChatMessage[] = [];
+  for (let j = from; j < to; j++) histories.push(newest(j));
+  const isLast = page * pageSize >= n;
   let events: ChatEvent[] = [];
-  if (histories.length > 0 || (newestFirst.length === 0 && page === 1)) {
+  if (histories.length > 0 || (n === 0 && page === 1)) {
     const lower = isLast ? -Infinity : Number(histories[histories.length - 1].createAt);
-    const upper = page === 1 ? Infinity : Number(newestFirst[(page - 1) * pageSize - 1].createAt);
+    const upper = page === 1 ? Infinity : Number(newest(from - 1).createAt);
     events = chat.events.filter((e) => Number(e.createAt) >= lower && Number(e.createAt) < upper);
   }
   return {
     histories: histories.map(messageJson),
     events: events.reverse().map(eventJson),
-    total: String(newestFirst.length),
+    total: String(n),
     chatId: chat.id,
     page,
     pageSize,
@@ -96,6 +102,11 @@ function chatNamed(ctx: RouteContext, user: UserRecord, id: string | number): Ch
   const chat = ctx.state.chat.userChat(user.id, String(id));
   if (!chat) throw new HttpError(404, 'no such chat');
   return chat;
+}
+
+/** The reply's clock starts once the answer is on its way, never before the app can know the id. */
+function afterSent(answer: Answer, then: () => void): Answer {
+  return { ...answer, afterSent: then };
 }
 
 function noChat(): Answer {
@@ -153,8 +164,9 @@ export const chatRoutes: Route[] = [
       if (bodyText(body, 'type') !== '1') throw new HttpError(400, 'type must be "1"');
       if (mustSignIn(ctx, user)) return success({ needLogin: true });
       const chat = ctx.state.chat.openChat(user.id, character.id);
-      const sent = ctx.state.chat.send(chat, text);
-      return success({
+      const sent = ctx.state.chat.addMessage(chat, 1, text);
+      const pending = ctx.state.chat.startReply(chat, sent.id, { arm: false });
+      return afterSent(success({
         chatLog: {
           id: sent.id,
           senderId: sent.senderId,
@@ -165,7 +177,7 @@ export const chatRoutes: Route[] = [
           createAt: sent.createAt,
         },
         needLogin: false,
-      });
+      }), () => ctx.state.chat.armReply(pending));
     },
   },
   {
@@ -181,8 +193,8 @@ export const chatRoutes: Route[] = [
         throw new HttpError(404, 'no such message of the user');
       }
       if (mustSignIn(ctx, user)) return success({ needLogin: true });
-      ctx.state.chat.startReply(chat, messageId);
-      return success({ needLogin: false });
+      const pending = ctx.state.chat.startReply(chat, messageId, { arm: false });
+      return afterSent(success({ needLogin: false }), () => ctx.state.chat.armReply(pending));
     },
   },
   {

@@ -5,9 +5,13 @@ import type { SeedChatInput, SuggestionOutcome } from '../chats';
 import { HttpError, isRecord } from '../http';
 import type { CharacterJson } from '../state';
 
-// Test-only control of the chat (plain JSON, no envelope). The reply mode and delay are set through
-// POST /__control/config {"replyDelayMs", "replyMode": "auto"|"manual", "replyOutcome": "reply"|"fail",
+// Test-only control of the chat (plain JSON, no envelope). The reply writer is set through
+// POST /__control/config {"replyDelayMs", "suggestionDelayMs" (null: the reply delay),
+// "replyMode": "auto"|"manual", "replyOutcome": "reply"|"fail"|"write"|"none",
 // "suggestionOutcome": "ready"|"fail", "needLogin", "feedDataVersion"}.
+// In auto mode a reply's delay starts once the send's (or regenerate's) answer is written: "reply"
+// writes it and pushes (1,1), "fail" pushes (1,3), "write" writes it without an event (the app's own
+// 30 s check finds it), "none" leaves it pending in silence. Manual mode waits for the routes below.
 //
 //   POST /__control/chat/reply        {"messageId"?, "text"?, "push"?: false}  writes the reply to a
 //        pending message (the oldest when no id) and pushes (1,1) unless "push" is false
@@ -21,9 +25,13 @@ import type { CharacterJson } from '../state';
 //   POST /__control/chat/next-message-id  {"messageId": "9007199254740993"}  (a text of digits)
 //   POST /__control/chat/seed         {"userId", "replace"?: true, "chats": [{"characterId",
 //        "messages"?: [{"role": 1|2, "text", "createAt"?}], "count"?, "events"?: [{"eventType",
-//        "eventMessage", "createAt"?}], "unreadCount"?}]}  each replaces the user's chat with that
+//        "eventMessage", "createAt"?}], "unreadCount"?, "firstMessageId"?}]}  "count" (up to 10000)
+//        adds alternating user and character messages of plausible lengths; each replaces the user's chat with that
 //        character; "replace" first drops every chat but the assistant's → {"chats": [{"characterId",
-//        "chatId", "messageIds"}]}
+//        "chatId", "messageIds", "total"}]}; with "idsOnlyEnds": true "messageIds" holds only the
+//        first and the last id (a 10000-message history need not come back whole)
+//   POST /__control/chat/seed-new-users {"chats": [...as above]}  every user made afterwards (a fresh
+//        guest of a fresh browser) starts with these chats, until the next reset → {"chats": n}
 //   GET  /__control/chat/chats?userId=<id>  → the user's chats as stored
 //   POST /__control/chat/character-change {"userId", "characterId", "fields"?: ["ChatModelId", ...],
 //        "changeModelName"?, "changeMsg"?, "changeType"?}  what the chat's data diff and change
@@ -53,7 +61,10 @@ function textList(value: unknown, key: string): string[] {
 
 function seedInput(entry: unknown): SeedChatInput {
   if (!isRecord(entry)) bad('each chat must be an object');
-  const { characterId, messages, count, events, unreadCount } = entry;
+  const { characterId, messages, count, events, unreadCount, firstMessageId } = entry;
+  if (firstMessageId !== undefined && (typeof firstMessageId !== 'string' || !DIGITS.test(firstMessageId))) {
+    bad('firstMessageId must be a text of digits');
+  }
   if (typeof characterId !== 'string') bad('characterId must be a text');
   if (messages !== undefined) {
     if (!Array.isArray(messages)) bad('messages must be a list');
@@ -177,9 +188,29 @@ export const chatControls: ControlRoute[] = [
         for (const chat of state.chat.chatsOf(user.id)) if (chat !== assistant) state.chat.deleteChat(chat);
       }
       const chats = inputs.map((input) => state.chat.loadChat(user.id, input));
+      const ends = body['idsOnlyEnds'] === true;
       return ok({
-        chats: chats.map((c) => ({ characterId: c.characterId, chatId: c.id, messageIds: c.messages.map((m) => m.id) })),
+        chats: chats.map((c) => ({
+          characterId: c.characterId,
+          chatId: c.id,
+          messageIds: (ends && c.messages.length > 2 ? [c.messages[0], c.messages[c.messages.length - 1]] : c.messages).map((m) => m.id),
+          total: c.messages.length,
+        })),
       });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__control/chat/seed-new-users',
+    handler: (state, body) => {
+      if (!Array.isArray(body['chats'])) bad('chats must be a list');
+      const inputs = body['chats'].map(seedInput);
+      for (const input of inputs) {
+        if (!state.characters.has(input.characterId)) bad(`no character ${input.characterId}`);
+        if (input.firstMessageId !== undefined) bad('firstMessageId names one chat; set it per user with /chat/seed');
+      }
+      state.chat.newUserChats = inputs;
+      return ok({ chats: inputs.length });
     },
   },
   {

@@ -54,8 +54,10 @@ describe('AiCharecterEntity', () => {
     expect(c.tagsNameString).toBe(text);
   });
 
-  test('display accessors hide the "null" of a missing hotness or zodiac id', () => {
+  test('display accessors hide a missing, "null" or "" hotness or zodiac id', () => {
     expect(character()).toMatchObject({ hotnessValue: undefined, zodiacIdValue: undefined });
+    expect(character({ hotness: 'null', zodiacId: 'null' })).toMatchObject({ hotnessValue: undefined, zodiacIdValue: undefined });
+    expect(character({ hotness: '', zodiacId: '' })).toMatchObject({ hotnessValue: undefined, zodiacIdValue: undefined });
     expect(character({ hotness: 12, zodiacId: 3 })).toMatchObject({ hotnessValue: '12', zodiacIdValue: '3' });
   });
 

@@ -1,4 +1,4 @@
-import { assignDefined, displayText, isJsonMap, type JsonMap } from './decode';
+import { assignDefined, hasId, isJsonMap, type JsonMap } from './decode';
 import {
   asText,
   bool,
@@ -134,14 +134,14 @@ export class AiCharecterEntity {
     return this.tagsName?.join('/') ?? '';
   }
 
-  /** The hotness for display; undefined when the server sent none. */
+  /** The hotness for display; undefined when the server sent none, "null" or "". */
   get hotnessValue(): string | undefined {
-    return displayText(this.hotness);
+    return hasId(this.hotness) ? this.hotness : undefined;
   }
 
-  /** The zodiac id for lookups and display; undefined when the server sent none. */
+  /** The zodiac id for lookups and display; undefined when the server sent none, "null" or "". */
   get zodiacIdValue(): string | undefined {
-    return displayText(this.zodiacId);
+    return hasId(this.zodiacId) ? this.zodiacId : undefined;
   }
 }
 

@@ -1,5 +1,5 @@
 import { assignDefined, type JsonMap } from './decode';
-import { fieldTable, int, listOf, optional, record, text } from './fields';
+import { bool, fieldTable, int, listOf, optional, record, text } from './fields';
 
 /** One zodiac sign; `id` is its number in decimal digits. */
 export class AiConstellationEntity {
@@ -120,4 +120,64 @@ export class AiTagListEntity {
 
 const tagListFields = fieldTable(() => new AiTagListEntity(), {
   tags: optional(listOf(record(AiTagEntity))).omitUnset(),
+});
+
+/** One small world: a themed collection of characters. */
+export class AiSmallWorldEntity {
+  id?: string;
+  title?: string;
+  image?: string;
+  cover?: string;
+  description?: string;
+  visibility?: boolean;
+  hotness?: string;
+
+  constructor(init: Partial<Omit<AiSmallWorldEntity, 'toJson'>> = {}) {
+    assignDefined(this, init);
+  }
+
+  static fromJson(json: unknown): AiSmallWorldEntity {
+    return smallWorldFields.fromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return smallWorldFields.toJson(this);
+  }
+}
+
+const smallWorldFields = fieldTable(() => new AiSmallWorldEntity(), {
+  id: optional(text),
+  title: optional(text),
+  image: optional(text),
+  cover: optional(text),
+  description: optional(text),
+  visibility: optional(bool),
+  hotness: optional(text),
+});
+
+/** One page of small worlds ("/v1/small_world/list"); `total` counts all pages. */
+export class AiSmallWorldListEntity {
+  infos?: AiSmallWorldEntity[];
+  total?: string;
+  page?: number;
+  pageSize?: number;
+
+  constructor(init: Partial<Omit<AiSmallWorldListEntity, 'toJson'>> = {}) {
+    assignDefined(this, init);
+  }
+
+  static fromJson(json: unknown): AiSmallWorldListEntity {
+    return smallWorldListFields.fromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return smallWorldListFields.toJson(this);
+  }
+}
+
+const smallWorldListFields = fieldTable(() => new AiSmallWorldListEntity(), {
+  infos: optional(listOf(record(AiSmallWorldEntity))).omitUnset(),
+  total: optional(text),
+  page: optional(int),
+  pageSize: optional(int),
 });

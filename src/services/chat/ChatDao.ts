@@ -6,6 +6,11 @@ import { isSuccess } from '../../core/net/BaseGetConnect';
 import { BaseResponse, asJsonMap, dataAsText, envelopeDecoder } from '../../core/net/BaseResponse';
 import { CommonSp } from '../../core/prefs/CommonSp';
 import { AiCharecterEntity, AiCharecterListEntity } from '../../core/records/AiCharecterEntity';
+import {
+  AiConstellationParentEntity,
+  AiSmallWorldListEntity,
+  type AiConstellationEntity,
+} from '../../core/records/catalogRecords';
 import { isNoneOrEmpty } from '../../core/records/decode';
 import { parseIntStrict } from '../../core/utils/CommonUtils';
 import { session } from '../../core/session/session';
@@ -149,7 +154,8 @@ export class ChatDao extends BaseDao {
   /** The first home feed page or a small world's list; none when a newer list load of this instance was made meanwhile. */
   getAiFriendList(
     page: number,
-    type: number,
+    /** The feed type; callers hold it as a number or as its text. */
+    type: number | string,
     options: { smallWorldId?: string; lastAiId?: string } = {},
   ): Promise<AiCharecterListEntity | undefined> {
     this.page = page;
@@ -205,6 +211,40 @@ export class ChatDao extends BaseDao {
       );
       if (isSuccess(response)) return '';
       return response.body?.error?.message ?? DELETE_FAILED;
+    });
+  }
+
+  /** A page of the small worlds. */
+  getAiSmallWorldList(page: number): Promise<AiSmallWorldListEntity | undefined> {
+    return this.safely('getAiSmallWorldList', undefined, async () => {
+      const response = await this.get('/v1/small_world/list', {
+        query: { page: String(page), page_size: String(PAGE_SIZE), region: '0' },
+        decoder: envelopeDecoder('getAiSmallWorldList', AiSmallWorldListEntity.fromJson),
+      });
+      return isSuccess(response) ? response.body?.data : undefined;
+    });
+  }
+
+  /** One zodiac sign by its number. */
+  getConstellationById(zodiacId: number): Promise<AiConstellationEntity | undefined> {
+    return this.#sign('getConstellationById', '/v1/zodiac/info', {
+      zodiac_id: String(zodiacId),
+      user_id: session.userId.value,
+    });
+  }
+
+  /** Today's zodiac sign. */
+  getTodayConstellation(): Promise<AiConstellationEntity | undefined> {
+    return this.#sign('getTodayConstellation', '/v1/zodiac/today', { user_id: session.userId.value });
+  }
+
+  #sign(tag: string, path: string, query: Record<string, string>): Promise<AiConstellationEntity | undefined> {
+    return this.safely(tag, undefined, async () => {
+      const response = await this.get(path, {
+        query,
+        decoder: envelopeDecoder(tag, AiConstellationParentEntity.fromJson),
+      });
+      return isSuccess(response) ? response.body?.data?.zodiac : undefined;
     });
   }
 }

@@ -1,0 +1,219 @@
+import { API, control } from './harness';
+import type { RecordedRequest } from './harness';
+
+// Typed drivers of the stand-in server's chat controls for browser tests: the reply writer, the
+// rules that slow, hold or fail an endpoint, the request record, the sockets and seeded histories.
+
+export const CHAT_PATHS = {
+  send: '/v1/chat/send_message',
+  newMessages: '/v1/chat/new_message_list',
+  history: '/v1/chat/history_list',
+  character: '/v1/ai_character/get_character',
+  read: '/v1/chat/read',
+  regenerate: '/v1/chat/regenerate_msg',
+  createInspiration: '/v1/chat/create_inspiration',
+  inspirationList: '/v1/chat/inspiration_list',
+  reset: '/v1/chat/reset',
+  report: '/v1/ai_character/report',
+  changeNotice: '/chat/get_change_notify',
+} as const;
+
+export type Host = 'api' | 'api2';
+
+/**
+ * How the server answers sends, regenerates and suggestion requests. In auto mode a reply's delay
+ * starts once the send's answer is written: "reply" writes it and pushes (1,1), "fail" pushes (1,3),
+ * "write" writes it without an event (the app's 30 s check finds it), "none" stays silent.
+ * Manual mode waits for `writeReply`, `failReply` and `settleSuggestions`.
+ */
+export interface ReplyWriter {
+  replyMode: 'auto' | 'manual';
+  replyDelayMs: number;
+  replyOutcome: 'reply' | 'fail' | 'write' | 'none';
+  /** null: the reply delay. */
+  suggestionDelayMs: number | null;
+  suggestionOutcome: 'ready' | 'fail';
+  /** Guests are asked to sign in before they send, regenerate or ask for suggestions. */
+  needLogin: boolean;
+}
+
+export const setReplyWriter = (settings: Partial<ReplyWriter>) => checked<ReplyWriter>('/config', settings);
+
+/** Replies written this many ms after the send's answer (under 500 ms: before the placeholder). */
+export const autoReplies = (replyDelayMs: number, replyOutcome: ReplyWriter['replyOutcome'] = 'reply') =>
+  setReplyWriter({ replyMode: 'auto', replyDelayMs, replyOutcome });
+
+/** Nothing comes until the test says: `writeReply`, `failReply`, or never (the app's 30 s time-out). */
+export const manualReplies = () => setReplyWriter({ replyMode: 'manual' });
+
+export interface PendingReply {
+  messageId: string;
+  chatId: string;
+  userId: string;
+}
+
+export interface PendingSuggestion {
+  id: string;
+  userId: string;
+  chatId: string;
+  characterId: string;
+  state: 'pending' | 'ready' | 'failed';
+}
+
+export const pending = () => control<{ replies: PendingReply[]; suggestions: PendingSuggestion[] }>('/chat/pending');
+
+/** Writes the reply to a pending message (the oldest without an id); `push: false` sends no (1,1). */
+export function writeReply(options: { messageId?: string; text?: string; push?: boolean } = {}) {
+  return checked<{ messageId: string; replyId: string; sent: number }>('/chat/reply', options);
+}
+
+/** Drops a pending reply and pushes (1,3). */
+export function failReply(messageId?: string) {
+  return checked<{ messageId: string; sent: number }>('/chat/fail', messageId === undefined ? {} : { messageId });
+}
+
+/** Pushes (1,1) for any message id, pending or not. */
+export const announceReply = (userId: string, messageId: string) => control<{ sent: number }>('/chat/ready', { userId, messageId });
+
+/** Settles a suggestion request (the oldest pending without an id): (1,2) with the list, or (1,4). */
+export function settleSuggestions(outcome: 'ready' | 'fail', options: { inspirationId?: string; inspirations?: string[] } = {}) {
+  return checked<{ id: string; sent: number }>('/chat/suggestions', { outcome, ...options });
+}
+
+/** The next message id the server gives out (a text of digits; past 2^53 allowed). */
+export const nextMessageId = (messageId: string) => checked('/chat/next-message-id', { messageId });
+
+export interface SeedHistory {
+  /** Alternating user and character messages of plausible lengths, user first, oldest first. */
+  count?: number;
+  messages?: { role: 1 | 2; text: string; createAt?: string }[];
+  events?: { eventType: number; eventMessage: string; createAt?: string }[];
+  unreadCount?: number;
+  firstMessageId?: string;
+}
+
+/** Replaces the user's chat with a character by a seeded history; the newest message is the last. */
+export async function seedHistory(userId: string, characterId: string, history: SeedHistory) {
+  const answer = await checked<{ chats: { characterId: string; chatId: string; messageIds: string[]; total: number }[] }>('/chat/seed', {
+    userId,
+    idsOnlyEnds: true,
+    chats: [{ characterId, ...history }],
+  });
+  const chat = answer.chats[0];
+  return { chatId: chat.chatId, total: chat.total, firstId: chat.messageIds[0], lastId: chat.messageIds.at(-1) };
+}
+
+/** Every user made from now on (the guest of a fresh browser) starts with this history, until a reset. */
+export const seedHistoryForNewUsers = (characterId: string, history: Omit<SeedHistory, 'firstMessageId'>) =>
+  checked<{ chats: number }>('/chat/seed-new-users', { chats: [{ characterId, ...history }] });
+
+/** What the chat's change notice and data diff report. */
+export const characterChange = (
+  userId: string,
+  characterId: string,
+  change: { changeMsg?: string; changeType?: number; fields?: string[]; changeModelName?: string | null },
+) => checked('/chat/character-change', { userId, characterId, ...change });
+
+interface RuleTarget {
+  host?: Host;
+  method?: string;
+  /** How many requests the rule takes; all of them when absent. */
+  times?: number;
+  /** Handle the request at once; only the answer waits or fails (the server has done the work). */
+  afterHandler?: boolean;
+}
+
+/** The endpoint answers `ms` later (normally, unless the rule also fails it). */
+export const delayPath = (path: string, ms: number, target: RuleTarget = {}) => checked('/rule', { path, delayMs: ms, ...target });
+
+/** The endpoint's requests wait until `release`. */
+export const holdPath = (path: string, target: RuleTarget = {}) => checked('/rule', { path, hold: true, ...target });
+
+/** Lets held requests go on (or drops their connection); how many. */
+export const release = async (path?: string, drop = false) =>
+  (await control<{ released: number }>('/release', { ...(path === undefined ? {} : { path }), drop })).released;
+
+export const heldRequests = () => control<{ seq: number; host: Host; method: string; path: string }[]>('/held');
+
+export type Failure =
+  /** An HTTP status with an error envelope (500: the app sees no "OK" in the status text). */
+  | { status: number }
+  /** HTTP 200 with an error block of this code. */
+  | { code: number }
+  /** No answer: the connection is dropped. */
+  | { refuse: true }
+  /** A body as given (e.g. one that fails to decode). */
+  | { status?: number; body: unknown };
+
+export const failPath = (path: string, failure: Failure, target: RuleTarget = {}) => checked('/rule', { path, ...failure, ...target });
+
+export const clearRules = () => control('/rules', undefined, 'DELETE');
+
+function requestQuery(path: string, target: { host?: Host; method?: string }): string {
+  const query = new URLSearchParams({ path });
+  if (target.host) query.set('host', target.host);
+  if (target.method) query.set('method', target.method);
+  return query.toString();
+}
+
+export const requestCount = async (path: string, target: { host?: Host; method?: string } = {}) =>
+  (await control<{ count: number }>(`/requests/count?${requestQuery(path, target)}`)).count;
+
+export const lastRequest = (path: string, target: { host?: Host; method?: string } = {}) =>
+  control<RecordedRequest | null>(`/requests/last?${requestQuery(path, target)}`);
+
+export interface SendBody {
+  sender_id: string;
+  receiver_id: string;
+  message: string;
+  type: string;
+}
+
+/** The body of the newest send request, or undefined when none was made. */
+export async function lastSendBody(): Promise<SendBody | undefined> {
+  return ((await lastRequest(CHAT_PATHS.send))?.body ?? undefined) as SendBody | undefined;
+}
+
+export type SocketKind = 'chat' | 'tts';
+
+/** Until the next reset: leave heartbeats unanswered, or turn new connections away. */
+export const socketRules = (kind: SocketKind, rules: { mutePong?: boolean; refuse?: boolean }) => checked('/sockets/rules', { kind, ...rules });
+
+/** Both sockets down and silent: new connections refused, open ones dropped. */
+export async function silenceSockets(): Promise<void> {
+  await socketRules('chat', { refuse: true, mutePong: true });
+  await socketRules('tts', { refuse: true, mutePong: true });
+  await control('/sockets/drop', {});
+}
+
+export const dropSockets = (kind?: SocketKind) => control<{ dropped: number }>('/sockets/drop', kind ? { kind } : {});
+
+export interface SocketRecord {
+  id: number;
+  kind: SocketKind;
+  userId: string;
+  path: string;
+  openedAt: number;
+  closed: boolean;
+  refused?: boolean;
+  closedAt?: number;
+  closeCode?: number;
+  frames: { time: number; text: string }[];
+}
+
+export const socketRecords = () => control<SocketRecord[]>('/sockets');
+
+/** Every frame the chat store pushed, oldest first. */
+export const pushedFrames = () => control<{ time: number; userId: string; frame: string; sent: number }[]>('/chat/pushed');
+
+/** A POST control call that must succeed: one answering 404 (nothing pending) or 400 throws. */
+async function checked<T = unknown>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${API}/__control${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json: unknown = await res.json();
+  if (!res.ok) throw new Error(`control ${path} failed with ${res.status}: ${JSON.stringify(json)}`);
+  return json as T;
+}
