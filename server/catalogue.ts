@@ -102,7 +102,13 @@ const hotness = (c: CharacterJson) => c.hotness ?? 0;
 const byId = (a: CharacterJson, b: CharacterJson) => Number(a.id) - Number(b.id);
 const hottestFirst = (a: CharacterJson, b: CharacterJson) => hotness(b) - hotness(a) || byId(a, b);
 const newestFirst = (a: CharacterJson, b: CharacterJson) => (b.createAt ?? '').localeCompare(a.createAt ?? '') || byId(b, a);
-const recommendRank = (c: CharacterJson) => stableHash(`recommend:${c.id}`);
+/** A fixed shuffle: the hash of the id, its bits spread so neighbouring ids land apart. */
+function recommendRank(c: CharacterJson): number {
+  let h = stableHash(`recommend:${c.id}`);
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
+}
 const recommendedFirst = (a: CharacterJson, b: CharacterJson) => recommendRank(a) - recommendRank(b) || byId(a, b);
 
 export class CatalogueStore {
