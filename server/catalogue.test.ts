@@ -206,6 +206,16 @@ describe('small worlds', () => {
   });
 });
 
+describe('zodiac page grid', () => {
+  it("puts the characters of the user's sign first and draws on the whole catalogue", async () => {
+    const user = await guest('leo');
+    server().state.users.get(user.id)!.zodiacId = '7';
+    const grid = data(await call('GET', `/v1/ai_character/get_characters?page=1&page_size=20&user_id=${user.id}&type=1`, { token: user.token }));
+    expect(grid['total']).toBe('62');
+    expect(ids(grid).slice(0, 6)).toEqual(['1025', '1038', '1016', '1005', '1050', '1022']);
+  });
+});
+
 describe('own characters', () => {
   it("lists the token user's own characters by visibility, never another user's", async () => {
     const owner = await guest('own-a');
