@@ -154,6 +154,13 @@ describe('feeds', () => {
     expect(all).not.toContain(lacks);
   });
 
+  it('narrows a filter by gender and orders it by the sort asked for', async () => {
+    const others = data(await discover('&emotion_type=5&is_asc=false&sort_type=3&gender=0'));
+    expect(ids(others)).toEqual(['1053', '1031', '1062', '1046', '1007', '1003']);
+    const coldest = data(await discover('&emotion_type=5&is_asc=true&sort_type=1&gender=0'));
+    expect(ids(coldest)).toEqual(['1062', '1007', '1031', '1046', '1053', '1003']);
+  });
+
   it('leaves out what the user reported from every catalogue list', async () => {
     const user = await guest('reporter');
     await call('POST', '/v1/ai_character/report', { token: user.token, body: { reportUserId: user.id, aiCharacterId: '1022', reason: 'spam' } });
