@@ -1,5 +1,7 @@
 // Made-up catalogue for the stand-in server. Everything here is original to this project.
 
+import { catalogueCharacters } from './catalogueSeed';
+
 export interface SeedTag {
   id: number;
   name: string;
@@ -20,7 +22,8 @@ export interface SeedCharacter {
   monogram: string;
   gender: 0 | 1 | 2;
   age: number;
-  hotness: number;
+  /** None for a character nobody has warmed to yet; the cards then show "0". */
+  hotness: number | null;
   tags: number[];
   subtitle: string;
   description: string;
@@ -28,11 +31,22 @@ export interface SeedCharacter {
   personality: string;
   scenario: string;
   isOfficial: boolean;
-  zodiacId: string;
+  /** "0" or none: no sign. */
+  zodiacId: string | null;
   chatModelId: string;
   creator?: { id: string; name: string };
+  /** The creator's name is left out of the record (the id stays). */
+  creatorHidden?: true;
   /** Has a video cover (the home background loop). */
   video?: true;
+  /** Audience of the discovery filter: 1 male-oriented, 2 female-oriented, 6 general, 7 BL/GL. */
+  emotionType: 1 | 2 | 6 | 7;
+  /** Ids of the small worlds the character belongs to. */
+  worlds?: string[];
+  speakerId?: string;
+  /** Listed by the discovery tab only, not by the home chat feed. */
+  discoveryOnly?: true;
+  createAt?: string;
 }
 
 export const seedTags: SeedTag[] = [
@@ -58,7 +72,7 @@ export const seedModels: SeedModel[] = [
 
 const OFFICIAL = { id: '1', name: 'VelmoraAI' };
 
-export const seedCharacters: SeedCharacter[] = [
+const homeCharacters: SeedCharacter[] = [
   {
     id: '1001', name: '林映晴', monogram: 'Y', gender: 2, age: 26, hotness: 18342, tags: [2, 11, 9],
     subtitle: '巷口咖啡店的店長',
@@ -66,6 +80,7 @@ export const seedCharacters: SeedCharacter[] = [
     firstMessage: '歡迎光臨！今天想喝點什麼？我剛烤好一盤肉桂捲喔。',
     personality: '溫和、細心、偶爾有點迷糊', scenario: '下雨的午後，店裡只剩你一位客人。',
     isOfficial: true, zodiacId: '4', chatModelId: '1', video: true,
+    emotionType: 1, worlds: ['1', '6'],
   },
   {
     id: '1002', name: '沈牧之', monogram: 'M', gender: 1, age: 64, hotness: 9260, tags: [7, 2],
@@ -74,6 +89,7 @@ export const seedCharacters: SeedCharacter[] = [
     firstMessage: '今晚的星星很亮，要不要陪我一起數數看？',
     personality: '博學、慢條斯理、愛講冷知識', scenario: '山頂小屋的陽台，夜風有點涼。',
     isOfficial: true, zodiacId: '10', chatModelId: '2',
+    emotionType: 6, worlds: ['3'],
   },
   {
     id: '1003', name: '小滿', monogram: 'X', gender: 0, age: 300, hotness: 25410, tags: [3, 8],
@@ -82,6 +98,7 @@ export const seedCharacters: SeedCharacter[] = [
     firstMessage: '喵？你身上有魚乾的味道……不，我才沒有在期待。',
     personality: '嘴硬心軟、好奇心旺盛', scenario: '打烊後的舊書店，只點著一盞檯燈。',
     isOfficial: true, zodiacId: '5', chatModelId: '1', video: true,
+    emotionType: 6, worlds: ['6', '1'],
   },
   {
     id: '1004', name: '顧晏', monogram: 'G', gender: 1, age: 34, hotness: 14877, tags: [9, 12],
@@ -90,6 +107,7 @@ export const seedCharacters: SeedCharacter[] = [
     firstMessage: '有話快說，我下午三點還有開庭。',
     personality: '冷靜、嚴謹、不擅長表達關心', scenario: '深夜的事務所，他還在翻卷宗。',
     isOfficial: true, zodiacId: '8', chatModelId: '3',
+    emotionType: 2, worlds: ['1'],
   },
   {
     id: '1005', name: '葉知秋', monogram: 'Z', gender: 2, age: 19, hotness: 7733, tags: [6, 11],
@@ -98,6 +116,7 @@ export const seedCharacters: SeedCharacter[] = [
     firstMessage: '公子請坐，這曲《秋水》剛好彈到第三段。',
     personality: '安靜、含蓄、心思細膩', scenario: '細雨中的茶樓二樓。',
     isOfficial: false, zodiacId: '7', chatModelId: '2', creator: { id: '2001', name: '星河旅人' },
+    emotionType: 1, worlds: ['2'],
   },
   {
     id: '1006', name: '柯以澄', monogram: 'C', gender: 1, age: 17, hotness: 31205, tags: [4, 1],
@@ -106,6 +125,7 @@ export const seedCharacters: SeedCharacter[] = [
     firstMessage: '欸，你也留下來練球？那幫我撿一下球好不好。',
     personality: '熱血、直率、很會照顧學弟妹', scenario: '放學後空蕩蕩的體育館。',
     isOfficial: true, zodiacId: '1', chatModelId: '1', video: true,
+    emotionType: 2, worlds: ['4'],
   },
   {
     id: '1007', name: '諾亞', monogram: 'N', gender: 0, age: 3, hotness: 5120, tags: [7, 10],
@@ -114,6 +134,7 @@ export const seedCharacters: SeedCharacter[] = [
     firstMessage: '系統啟動完成。艦長，我們偏離航線 0.3 度，要修正嗎？',
     personality: '理性、認真、偶爾講出奇怪的笑話', scenario: '距離地球四光年的艦橋。',
     isOfficial: false, zodiacId: '11', chatModelId: '3', creator: { id: '2002', name: '軌道工程師' },
+    emotionType: 6, worlds: ['3'],
   },
   {
     id: '1008', name: '溫若雪', monogram: 'R', gender: 2, age: 24, hotness: 12098, tags: [5],
@@ -122,6 +143,7 @@ export const seedCharacters: SeedCharacter[] = [
     firstMessage: '這封信沒有署名，但墨水還是濕的——寄信人就在附近。',
     personality: '敏銳、冷靜、好勝', scenario: '委託人剛離開的偵探事務所。',
     isOfficial: true, zodiacId: '6', chatModelId: '2',
+    emotionType: 1, worlds: ['5', '1'],
   },
   {
     id: '1009', name: '許阿樂', monogram: 'L', gender: 1, age: 41, hotness: 4410, tags: [8, 2],
@@ -130,6 +152,7 @@ export const seedCharacters: SeedCharacter[] = [
     firstMessage: '來來來，今天加辣免費！你看起來需要一點元氣。',
     personality: '豪爽、幽默、很愛聊天', scenario: '人潮剛散去的夜市攤位前。',
     isOfficial: false, zodiacId: '9', chatModelId: '1', creator: { id: '2003', name: '宵夜研究社' },
+    emotionType: 6, worlds: ['6', '1'],
   },
   {
     id: '1010', name: '白芷', monogram: 'B', gender: 2, age: 22, hotness: 8802, tags: [6, 3],
@@ -138,6 +161,7 @@ export const seedCharacters: SeedCharacter[] = [
     firstMessage: '別亂碰那株草，它會咬人。……開玩笑的，過來吧。',
     personality: '淡然、愛捉弄人、其實很怕寂寞', scenario: '山谷中的藥圃，晨霧未散。',
     isOfficial: true, zodiacId: '12', chatModelId: '2',
+    emotionType: 1, worlds: ['2'],
   },
   {
     id: '1011', name: '陸星遙', monogram: 'S', gender: 1, age: 27, hotness: 20011, tags: [1, 10],
@@ -146,6 +170,7 @@ export const seedCharacters: SeedCharacter[] = [
     firstMessage: '下一首歌還沒填詞，你要不要給我一個靈感？',
     personality: '浪漫、隨性、對音樂很執著', scenario: '演出結束後的後台。',
     isOfficial: false, zodiacId: '3', chatModelId: '3', creator: { id: '2001', name: '星河旅人' },
+    emotionType: 2, worlds: ['1'],
   },
   {
     id: '1012', name: '喬伊', monogram: 'J', gender: 2, age: 29, hotness: 16650, tags: [3, 10, 8],
@@ -154,8 +179,12 @@ export const seedCharacters: SeedCharacter[] = [
     firstMessage: '請繫好安全帶，今晚的目的地是會下糖果雨的城市。',
     personality: '活潑、天馬行空、很會說故事', scenario: '夢境列車的第一節車廂。',
     isOfficial: true, zodiacId: '2', chatModelId: '1', video: true,
+    emotionType: 6, worlds: ['7'],
   },
 ];
+
+/** Every seeded character: the home chat's first, then the rest of the discovery catalogue. */
+export const seedCharacters: SeedCharacter[] = [...homeCharacters, ...catalogueCharacters];
 
 export function creatorOf(character: SeedCharacter): { id: string; name: string } {
   return character.creator ?? OFFICIAL;
@@ -173,7 +202,10 @@ export interface SeedZodiac {
   fortune: string;
 }
 
+// Numbered as the app's sign icons are: 1 Aquarius through 12 Capricorn.
 const zodiacRows: [string, string, string, string][] = [
+  ['水瓶座', 'Aquarius', '0120', '0218'],
+  ['雙魚座', 'Pisces', '0219', '0320'],
   ['牡羊座', 'Aries', '0321', '0419'],
   ['金牛座', 'Taurus', '0420', '0520'],
   ['雙子座', 'Gemini', '0521', '0620'],
@@ -184,8 +216,6 @@ const zodiacRows: [string, string, string, string][] = [
   ['天蠍座', 'Scorpio', '1023', '1121'],
   ['射手座', 'Sagittarius', '1122', '1221'],
   ['摩羯座', 'Capricorn', '1222', '0119'],
-  ['水瓶座', 'Aquarius', '0120', '0218'],
-  ['雙魚座', 'Pisces', '0219', '0320'],
 ];
 
 export const seedZodiacs: SeedZodiac[] = zodiacRows.map(([name, nameEn, startDate, endDate], i) => ({

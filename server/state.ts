@@ -1,9 +1,13 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { CatalogueStore } from './catalogue';
 import { ChatStore } from './chats';
 import type { ChatConfig, ChatRecord } from './chats';
 import type { Host } from './http';
+import { mediaUrl, videoUrl } from './mediaUrls';
 import { creatorOf, seedCharacters, seedModels, seedTags } from './seed';
 import type { SeedCharacter, SeedModel, SeedTag } from './seed';
+
+export { mediaUrl, videoUrl } from './mediaUrls';
 
 /** A character as it goes over the wire (the app's `AiCharecterEntity` keys). */
 export interface CharacterJson {
@@ -172,19 +176,10 @@ function defaultConfig(replyDelayMs: number): ChatConfig {
   };
 }
 
-export function mediaUrl(apiBase: string, kind: string, id: string): string {
-  return `${apiBase}/media/${kind}/${encodeURIComponent(id)}.svg`;
-}
-
-/** Every video address plays the same short loop; the name keeps characters apart. */
-export function videoUrl(apiBase: string, name: string): string {
-  return `${apiBase}/media/video/${encodeURIComponent(name)}.webm`;
-}
-
 function characterFromSeed(seed: SeedCharacter, tags: SeedTag[], models: SeedModel[], apiBase: string): CharacterJson {
   const model = models.find((m) => m.id === seed.chatModelId);
   const creator = creatorOf(seed);
-  const created = '2025-06-01T08:00:00Z';
+  const created = seed.createAt ?? '2025-06-01T08:00:00Z';
   return {
     id: seed.id,
     name: seed.name,
@@ -215,10 +210,10 @@ function characterFromSeed(seed: SeedCharacter, tags: SeedTag[], models: SeedMod
     isOfficial: seed.isOfficial,
     chatModelInfo: model ? { id: model.id, name: model.name } : null,
     chatModelId: seed.chatModelId,
-    speakerId: null,
+    speakerId: seed.speakerId ?? null,
     pitchRate: 0,
     speechRate: 0,
-    creatorName: creator.name,
+    creatorName: seed.creatorHidden ? null : creator.name,
     subtitle: seed.subtitle,
   };
 }
@@ -250,6 +245,8 @@ export class StandInState {
   unread = new Map<string, string>();
   /** Chats of every user, shared by both hosts. */
   readonly chat = new ChatStore(this);
+  /** What the discovery feeds list, and the test settings on top. */
+  readonly catalogue = new CatalogueStore(this);
 
   requests: RecordedRequest[] = [];
   rules: ActiveRule[] = [];
@@ -278,6 +275,7 @@ export class StandInState {
       seedCharacters.map((c) => [c.id, characterFromSeed(c, this.tags, this.models, this.apiBase)]),
     );
     this.reports = [];
+    this.catalogue.reset();
     this.#nextCharacterId = FIRST_OWN_CHARACTER_ID;
     this.unread.clear();
     this.chat.reset();

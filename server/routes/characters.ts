@@ -1,18 +1,20 @@
-import { errorEnvelope, HttpError, success } from '../http';
+import { errorEnvelope, success } from '../http';
 import type { Answer } from '../http';
 import type { Route, RouteContext } from '../router';
 import type { CharacterJson, StandInState, UserRecord } from '../state';
-import { bodyBool, bodyText, findUser, objectBody, pageOf, queryInt, requireUser } from './common';
+import { bodyBool, bodyPaging, bodyText, findUser, objectBody, pageOf, queryInt, requireUser } from './common';
 
 // Character detail and the character feeds. A character as one user sees it carries that user's
 // chat model and voice rates of the chat with it.
 
 const CODE_NO_CHARACTER = 10004;
 
-/** Public, approved characters the user has not reported, in catalogue order. */
+/** The home chat feed: public, approved characters the user has not reported, in catalogue order. */
 export function feedOf(state: StandInState, user: UserRecord | undefined): CharacterJson[] {
   const reported = new Set(state.reports.filter((r) => r.reportUserId === user?.id).map((r) => r.aiCharacterId));
-  return [...state.characters.values()].filter((c) => c.visibility === true && c.auditStatus === 2 && !reported.has(c.id));
+  return [...state.characters.values()].filter(
+    (c) => c.visibility === true && c.auditStatus === 2 && !reported.has(c.id) && state.catalogue.isOnHome(c.id),
+  );
 }
 
 export function characterFor(state: StandInState, character: CharacterJson, user: UserRecord | undefined): CharacterJson {
@@ -42,6 +44,16 @@ function feedPageAnswer(ctx: RouteContext) {
   const user = findUser(ctx);
   const page = queryInt(ctx, 'page', 1, 100000);
   const pageSize = queryInt(ctx, 'page_size', 1, 100);
+  // Type "1" is the zodiac page's grid, which draws on the whole discovery catalogue.
+  if (ctx.query['type'] === '1') {
+    const grid = ctx.state.catalogue.forSign(user?.id, user?.zodiacId ?? null);
+    return success({
+      aiCharacters: pageOf(grid, page, pageSize).map((c) => characterFor(ctx.state, c, user)),
+      total: String(grid.length),
+      pageSize,
+      current_page: page,
+    });
+  }
   let feed = feedOf(ctx.state, user);
   // The home feed goes on after the character the user saw last, round the catalogue.
   const after = feed.findIndex((c) => c.id === ctx.query['last_ai_character_id']);
@@ -73,23 +85,17 @@ export const characterRoutes: Route[] = [
     path: '/v1/ai_character/get_characters',
     handler: feedPageAnswer,
   },
+  // The home chat's ranking; the discovery tab asks the second host for its own.
   {
     host: 'api',
     method: 'POST',
     path: '/ai_character/get_hottest',
     handler: (ctx) => {
       const user = findUser(ctx);
-      const paging = objectBody(ctx)['page'];
-      if (typeof paging !== 'object' || paging === null || Array.isArray(paging)) throw new HttpError(400, 'page must be an object');
-      const { current_page: page, page_size: pageSize } = paging as Record<string, unknown>;
-      if (!Number.isInteger(page) || (page as number) < 1) throw new HttpError(400, 'page.current_page must be a page number');
-      if (!Number.isInteger(pageSize) || (pageSize as number) < 1 || (pageSize as number) > 100) {
-        throw new HttpError(400, 'page.page_size must be from 1 to 100');
-      }
+      const { page, pageSize: size } = bodyPaging(objectBody(ctx));
       const feed = feedOf(ctx.state, user).sort((a, b) => (b.hotness ?? 0) - (a.hotness ?? 0));
-      const size = pageSize as number;
       return success({
-        aiCharacters: pageOf(feed, page as number, size).map((c) => characterFor(ctx.state, c, user)),
+        aiCharacters: pageOf(feed, page, size).map((c) => characterFor(ctx.state, c, user)),
         page: { current_page: page, page_size: size, total: feed.length, page_count: Math.ceil(feed.length / size) },
         data_version: ctx.state.config.feedDataVersion,
       });

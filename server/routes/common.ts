@@ -63,3 +63,22 @@ export function queryInt(ctx: RouteContext, key: string, min: number, max: numbe
 export function pageOf<T>(items: T[], page: number, pageSize: number): T[] {
   return items.slice((page - 1) * pageSize, page * pageSize);
 }
+
+/** The paging object of a POST list body: {"page": {"current_page": n, "page_size": m}}. */
+export function bodyPaging(body: Record<string, unknown>): { page: number; pageSize: number } {
+  const paging = body['page'];
+  if (!isRecord(paging)) throw new HttpError(400, 'page must be an object');
+  const { current_page: page, page_size: pageSize } = paging;
+  if (!Number.isInteger(page) || (page as number) < 1) throw new HttpError(400, 'page.current_page must be a page number');
+  if (!Number.isInteger(pageSize) || (pageSize as number) < 1 || (pageSize as number) > 100) {
+    throw new HttpError(400, 'page.page_size must be from 1 to 100');
+  }
+  return { page: page as number, pageSize: pageSize as number };
+}
+
+/** An optional query value that must be one of `values`. */
+export function queryChoice(ctx: RouteContext, key: string, values: readonly string[]): string | undefined {
+  const value = ctx.query[key];
+  if (value !== undefined && !values.includes(value)) throw new HttpError(400, `${key} must be one of ${values.join(', ')}`);
+  return value;
+}

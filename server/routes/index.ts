@@ -3,6 +3,7 @@ import type { Route } from '../router';
 import { accountRoutes } from './account';
 import { attributionRoutes } from './attribution';
 import { baseRoutes } from './base';
+import { catalogueControls, catalogueRoutes } from './catalogue';
 import { characterRoutes } from './characters';
 import { chatRoutes } from './chat';
 import { chatControls } from './chatControls';
@@ -17,10 +18,11 @@ export const routes: Route[] = [
   ...baseRoutes,
   ...attributionRoutes,
   ...characterRoutes,
+  ...catalogueRoutes,
   ...chatRoutes,
   ...messageRoutes,
   ...userRoutes,
 ];
 
 // Test-only control routes that features keep beside their endpoints.
-export const controls: ControlRoute[] = [...messageControls, ...userControls, ...chatControls];
+export const controls: ControlRoute[] = [...messageControls, ...userControls, ...chatControls, ...catalogueControls];

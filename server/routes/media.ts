@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Answer } from '../http';
 import { HttpError } from '../http';
 import type { Route, RouteContext } from '../router';
-import { seedCharacters } from '../seed';
+import { stableHash as hash } from '../mediaUrls';
 import type { StandInState } from '../state';
 
 const SIZES: Record<string, [number, number]> = {
@@ -11,27 +11,37 @@ const SIZES: Record<string, [number, number]> = {
   cover: [600, 800],
   'thumb-cover': [240, 320],
   user: [256, 256],
+  'world-banner': [702, 360],
+  'world-cover': [750, 540],
 };
 
-/** FNV-1a, so every id keeps its colours across restarts. */
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
+/** Pictures that fill a card get a few soft shapes, so neighbouring cards read apart. */
+const DECORATED = new Set(['cover', 'thumb-cover', 'world-banner', 'world-cover']);
 
 function monogram(state: StandInState, kind: string, id: string): string {
-  const seeded = seedCharacters.find((c) => c.id === id)?.monogram;
+  const seeded =
+    kind === 'user' ? undefined : kind.startsWith('world-') ? state.catalogue.worldMonogramOf(id) : state.catalogue.monogramOf(id);
   if (seeded) return seeded;
   const name = kind === 'user' ? state.users.get(id)?.name : state.characters.get(id)?.name;
   const letter = /[A-Za-z0-9]/.exec(name ?? '') ?? /[A-Za-z0-9]/.exec(id);
   return letter ? letter[0].toUpperCase() : '?';
 }
 
-export function placeholderSvg(seed: string, letter: string, width: number, height: number): string {
+/** Three translucent circles placed and sized by the seed's hash. */
+function shapes(seed: string, hue: number, width: number, height: number): string {
+  let out = '';
+  for (let i = 0; i < 3; i++) {
+    const h = hash(`${seed}#${i}`);
+    const cx = Math.round((h % 1000) / 1000 * width);
+    const cy = Math.round(((h >>> 10) % 1000) / 1000 * height);
+    const r = Math.round(Math.min(width, height) * (0.18 + ((h >>> 20) % 30) / 100));
+    const light = i === 1 ? 85 : 70;
+    out += `<circle cx="${cx}" cy="${cy}" r="${r}" fill="hsl(${(hue + i * 35) % 360} 80% ${light}%)" fill-opacity="0.18"/>`;
+  }
+  return out;
+}
+
+export function placeholderSvg(seed: string, letter: string, width: number, height: number, decorated = false): string {
   const h = hash(seed);
   const from = h % 360;
   const to = (from + 40 + ((h >>> 9) % 100)) % 360;
@@ -42,6 +52,7 @@ export function placeholderSvg(seed: string, letter: string, width: number, heig
     `<stop offset="0" stop-color="hsl(${from} 70% 58%)"/><stop offset="1" stop-color="hsl(${to} 65% 28%)"/>` +
     `</linearGradient></defs>` +
     `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    (decorated ? shapes(seed, to, width, height) : '') +
     `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" ` +
     `font-weight="700" font-size="${fontSize}" fill="#ffffff" fill-opacity="0.9">${letter}</text>` +
     `</svg>`
@@ -111,10 +122,10 @@ export const mediaRoutes: Route[] = [
       if (!size || !file.endsWith('.svg')) throw new HttpError(404, 'no such media');
       const id = file.slice(0, -'.svg'.length);
       // Avatar and cover of one id share colours, so a card and its detail page look related.
-      const seed = `${kind === 'user' ? 'user' : 'character'}:${id}`;
+      const seed = `${kind === 'user' ? 'user' : kind.startsWith('world-') ? 'world' : 'character'}:${id}`;
       return {
         status: 200,
-        text: placeholderSvg(seed, monogram(ctx.state, kind, id), size[0], size[1]),
+        text: placeholderSvg(seed, monogram(ctx.state, kind, id), size[0], size[1], DECORATED.has(kind)),
         contentType: 'image/svg+xml',
         headers: { 'Cache-Control': 'public, max-age=86400' },
       };

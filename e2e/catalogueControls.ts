@@ -1,0 +1,120 @@
+import { CATALOGUE_ENDPOINTS, DEFAULT_FEED_VERSIONS } from '../server/catalogue';
+import type { CatalogueEndpoint, ListFeed } from '../server/catalogue';
+import { API, recordedRequests } from './harness';
+import type { RecordedRequest } from './harness';
+
+// Typed helpers for browser tests of the discovery tab: they drive the stand-in's catalogue controls
+// (versions, sizes, limits and totals, delays and failures) and read back what the app asked for.
+
+export { CATALOGUE_ENDPOINTS, DEFAULT_FEED_VERSIONS };
+export type { CatalogueEndpoint, ListFeed };
+
+/** A catalogue control answer, or an error naming what the stand-in refused. */
+async function catalogueControl<T>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${API}/__control/catalogue${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`catalogue control ${path || '/'} answered ${res.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** The version each ranking answers with; null: the answer carries no "data_version". */
+export interface FeedVersions {
+  hot: string | null;
+  introduce: string | null;
+}
+
+export interface FeedOverride {
+  limit?: number;
+  total?: string;
+}
+
+export interface CatalogueSummary {
+  versions: FeedVersions;
+  size: { characters: number; worlds: number };
+  feeds: Partial<Record<ListFeed, FeedOverride>>;
+}
+
+export const catalogueSummary = () => catalogueControl<CatalogueSummary>('');
+
+/** Changes the versions given; the others stay. */
+export const setFeedVersions = (versions: Partial<FeedVersions>) => catalogueControl<FeedVersions>('/versions', versions);
+
+/**
+ * Lists exactly that many characters (or small worlds) in every feed: fewer than the seed's 62 cuts
+ * the list, more adds copies with their own ids and covers (e.g. 1,200 for the feed-scrolling bench).
+ */
+export const setCatalogueSize = (size: { characters?: number; worlds?: number }) =>
+  catalogueControl<CatalogueSummary['size']>('/size', size);
+
+/** The feed lists at most `limit` entries and reports that many (null: the whole list again). */
+export const setFeedLimit = (feed: ListFeed, limit: number | null) => catalogueControl<CatalogueSummary>('/feed', { feed, limit });
+
+/** The feed reports `total` (any text, e.g. "41" or "many") whatever it lists; null: the real count. */
+export const setFeedTotal = (feed: ListFeed, total: string | null) => catalogueControl<CatalogueSummary>('/feed', { feed, total });
+
+/**
+ * Holds answers of an endpoint back: every answer by `ms` (or only the next `times`), or, given a
+ * list, the next answers one by one in order (`[800, 100]`: the first waits 800 ms, the second 100 ms).
+ */
+export function delayEndpoint(endpoint: CatalogueEndpoint, ms: number | readonly number[], times?: number) {
+  const body = typeof ms === 'number' ? { endpoint, ms, times } : { endpoint, sequence: [...ms] };
+  return catalogueControl<{ ok: true }>('/delay', body);
+}
+
+/**
+ * How the next answers fail: "status" HTTP 500 with an error envelope, "error" HTTP 200 with an error
+ * object, "garbage" a body that is not JSON, "refuse" a dropped connection, "numericTotal" (list feeds
+ * only) a page whose "total" is a JSON number, which the app's strict decoding refuses.
+ */
+export type FailKind = 'status' | 'error' | 'garbage' | 'refuse' | 'numericTotal';
+
+export const failEndpoint = (endpoint: CatalogueEndpoint, kind: FailKind = 'status', times = 1) =>
+  catalogueControl<{ ok: true }>('/fail', { endpoint, kind, times });
+
+export interface ListedFeed {
+  total: number;
+  ids: string[];
+  names: string[];
+}
+
+export interface ListedFeedQuery {
+  /** Leaves out what this user reported. */
+  userId?: string;
+  /** Filter feed: "1", "2", "5", "6" or "7" (newest first, as the app asks). */
+  emotionType?: string;
+  keyword?: string;
+  worldId?: string;
+  /** Recommend feed: the deep-linked character that comes first. */
+  featured?: string;
+}
+
+/** The whole list a feed pages through, in order, without the request showing in the record. */
+export function listedFeed(feed: ListFeed, query: ListedFeedQuery = {}): Promise<ListedFeed> {
+  const params = new URLSearchParams({ feed });
+  for (const [key, value] of Object.entries(query)) if (value !== undefined) params.set(key, value);
+  return catalogueControl<ListedFeed>(`/list?${params.toString()}`);
+}
+
+/** The body the app posts for a page of the hot or recommend feed. */
+export interface RankingBody {
+  page: { current_page: number; page_size: number };
+  data_version: string;
+  ai_character_id?: string;
+}
+
+/** Requests the app made to one endpoint, on its host and with its method, oldest first. */
+export async function endpointRequests(endpoint: CatalogueEndpoint): Promise<RecordedRequest[]> {
+  const { host, method, path } = CATALOGUE_ENDPOINTS[endpoint];
+  return (await recordedRequests(path)).filter((r) => r.host === host && r.method === method);
+}
+
+/** The bodies of the hot or recommend requests, oldest first. */
+export const rankingBodies = async (endpoint: 'hot' | 'recommend') =>
+  (await endpointRequests(endpoint)).map((r) => r.body as RankingBody);
+
+/** The query of each request of a GET endpoint (keys in the order the app sent them), oldest first. */
+export const endpointQueries = async (endpoint: CatalogueEndpoint) => (await endpointRequests(endpoint)).map((r) => r.query);
