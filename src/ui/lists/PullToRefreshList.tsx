@@ -171,9 +171,13 @@ export function PullToRefreshList({
       const dx = x - start.x;
       const dy = y - start.y;
       if (mode === 'undecided') {
-        if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return false;
-        const vertical = Math.abs(dy) > Math.abs(dx);
         const h = handlers.current;
+        if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) {
+          // A browser that is not stopped on the first move pans for good; at the top a
+          // downward move has nothing to scroll, so holding it loses nothing.
+          return dy > 0 && dy >= Math.abs(dx) && scroller.scrollTop <= 0 && !!h.enablePullDown && !!h.onRefresh && !controller.isRefresh;
+        }
+        const vertical = Math.abs(dy) > Math.abs(dx);
         if (vertical && dy < 0 && remaining() <= 1) maybeLoad();
         if (vertical && dy > 0 && scroller.scrollTop <= 0 && h.enablePullDown && h.onRefresh && !controller.isRefresh) {
           mode = 'pull';
