@@ -5,7 +5,8 @@
  *
  * Props:
  * - `items`, `itemKey(item, index)` (stable across pages: a card's measured height goes with
- *   its key), `renderItem(item, index)`.
+ *   its key), `renderItem(item, index)` (a card renders again when its item or this function
+ *   changes, so a stable function keeps scrolling light).
  * - `crossAxisCount` (default 2), `mainAxisSpacing` / `crossAxisSpacing` (design units between
  *   cards, default 0).
  * - `estimatedItemHeight` (design units, default 200): the height of a card not yet measured.
@@ -203,14 +204,17 @@ export function MasonryGrid<T>({
             width={width}
             observer={observer}
             report={report}
-          >
-            {renderItem(items[i], i)}
-          </MasonryCell>
+            item={items[i]}
+            index={i}
+            render={renderItem as (item: unknown, index: number) => ReactNode}
+          />
         ))}
     </div>
   );
 }
 
+// A card renders again only when it, its place or the render function changes, not when the
+// window moves and other cards come and go.
 const MasonryCell = memo(function MasonryCell({
   cellKey,
   top,
@@ -218,7 +222,9 @@ const MasonryCell = memo(function MasonryCell({
   width,
   observer,
   report,
-  children,
+  item,
+  index,
+  render,
 }: {
   cellKey: string;
   top: number;
@@ -226,7 +232,9 @@ const MasonryCell = memo(function MasonryCell({
   width: string;
   observer: ResizeObserver | undefined;
   report: (key: string, height: number) => void;
-  children: ReactNode;
+  item: unknown;
+  index: number;
+  render: (item: unknown, index: number) => ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -243,7 +251,7 @@ const MasonryCell = memo(function MasonryCell({
       data-testid="masonry-cell"
       style={{ position: 'absolute', top, left, width }}
     >
-      {children}
+      {render(item, index)}
     </div>
   );
 });
