@@ -42,6 +42,11 @@ export function useRoute(): AppRoute {
   return useRouteScope().route;
 }
 
+/** The route this component is shown in, and its navigator; undefined outside every route. */
+export function useRouteScopeIfAny(): { route: AppRoute; navigator: AppNavigator } | undefined {
+  return useContext(RouteContext) ?? undefined;
+}
+
 /** The navigator that shows this route. */
 export function useNavigator(): AppNavigator {
   return useRouteScope().navigator;

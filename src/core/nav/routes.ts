@@ -6,6 +6,7 @@ import {
   type AppRoute,
 } from '../../lib/navigator';
 import type { AiCharecterEntity } from '../records/AiCharecterEntity';
+import type { AiSmallWorldEntity } from '../records/catalogRecords';
 
 /** Every route of the app by name; nothing else writes a route name out. */
 export const AppRoutes = {
@@ -77,7 +78,8 @@ export interface AppRouteArgs {
   [AppRoutes.splash]: undefined;
   [AppRoutes.ai_first_tindle_page]: undefined;
   [AppRoutes.MainPage]: MainPageArgs | undefined;
-  [AppRoutes.small_world_info_page]: undefined;
+  /** The world itself, as its banner hands it over. */
+  [AppRoutes.small_world_info_page]: AiSmallWorldEntity;
   [AppRoutes.constellation_info_page]: undefined;
   [AppRoutes.AIFriendInfoPage]: RoleDetailArgs;
   [AppRoutes.LanguagePage]: undefined;

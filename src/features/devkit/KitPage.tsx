@@ -5,6 +5,7 @@ import { dp } from '../../ui/scale';
 import { KitControls } from './KitControls';
 import { KitDialogs } from './KitDialogs';
 import { KitImages } from './KitImages';
+import { KitLists } from './KitLists';
 import { KitNetwork } from './KitNetwork';
 import { KitRenderers } from './KitRenderers';
 
@@ -32,6 +33,7 @@ export default function KitPage() {
         <KitControls />
         <KitRenderers />
         <KitImages />
+        <KitLists />
         <KitNetwork />
         <KitDialogs />
       </div>

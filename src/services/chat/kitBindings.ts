@@ -1,5 +1,7 @@
 import { Get } from '../../lib/container';
 import { registerChatKitBindings } from '../../ui/chatKitBindings';
+import { registerKitNavigation } from '../../ui/kitNavigation';
+import { NavigationUtils } from '../navigation/NavigationUtils';
 import { ChatDao } from './ChatDao';
 import { HomeChatController } from './HomeChatController';
 
@@ -13,5 +15,8 @@ export function installChatKitBindings(): void {
     homeReloaded: () => chatState()?.homeReloaded,
     addReportedAiId: (aiId) => chatState()?.addReportedAiId(aiId),
     reportAiFriend: (aiId, reason) => new ChatDao().reportAiFriend(aiId, reason),
+  });
+  registerKitNavigation({
+    openRoleDetail: (role, fromPage) => void NavigationUtils.navigateToRoleDetailPage(role, fromPage),
   });
 }

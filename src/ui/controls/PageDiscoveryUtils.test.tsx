@@ -22,6 +22,10 @@ describe('PageDiscoveryUtils.buildTextSpans', () => {
     ['a dot is literal', 'a.b axb', '.', ['n:a', 'h:.', 'n:b axb']],
     ['case-sensitive', 'Cat cat', 'cat', ['n:Cat ', 'h:cat', 'n:']],
     ['empty text: one empty piece', '', 'k', ['n:']],
+    ['a dot keyword matches only the dot', 'axb.c', '.', ['n:axb', 'h:.', 'n:c']],
+    ['only the same case', 'Abab', 'ab', ['n:Ab', 'h:ab', 'n:']],
+    ['the keyword twice in a row', 'abab', 'ab', ['n:', 'h:ab', 'n:', 'h:ab', 'n:']],
+    ['no keyword', 'x', '', ['n:x']],
   ])('%s', (_label, text, keyword, expected) => {
     expect(runs(text, keyword)).toEqual(expected);
   });

@@ -1,6 +1,6 @@
 import { argb } from '../color';
 import { dp, sp } from '../scale';
-import { PageDiscoveryUtils } from './PageDiscoveryUtils';
+import { buildTextSpans } from './textSpans';
 
 export interface TagWrapProps {
   tags: readonly string[];
@@ -49,7 +49,7 @@ export function TagWrap({ tags, type, keyword = '', height = 22, fontSize = 10, 
               minWidth: 0,
             }}
           >
-            {PageDiscoveryUtils.buildTextSpans(`#${tag}`, keyword, text, highlight)}
+            {buildTextSpans(`#${tag}`, keyword, text, highlight)}
           </span>
         </div>
       ))}

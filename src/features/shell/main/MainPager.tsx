@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MyScrollPhysics } from '../../../ui/controls';
+import { VisibilityScope } from '../../../ui/lists/VisibilityDetector';
 import type { MainPager as MainPagerPort } from './MainPageController';
 
 export interface MainPagerProps {
@@ -123,7 +124,8 @@ export function MainPager({ pages, initialPage, physics, onPageChanged, attach }
               visibility: inView ? undefined : 'hidden',
             }}
           >
-            {built.has(index) ? build() : null}
+            {/* A tab out of view counts as hidden for the visibility detectors inside it. */}
+            <VisibilityScope visible={inView}>{built.has(index) ? build() : null}</VisibilityScope>
           </div>
         );
       })}
