@@ -72,13 +72,13 @@ export class FakeAppLifecycle implements AppLifecyclePlatform {
   }
 }
 
-/** Puts a lifecycle in place of the runtime's own (tests); none goes back to the runtime's. */
-export function setAppLifecycleForTest(next: AppLifecyclePlatform | undefined): void {
-  platform = next;
-}
-
 let platform: AppLifecyclePlatform | undefined;
 
 export function appLifecycle(): AppLifecyclePlatform {
   return (platform ??= Capacitor.isNativePlatform() ? capacitorLifecycle : documentLifecycle());
+}
+
+/** Puts a lifecycle in place of the runtime's own (tests); none goes back to the runtime's. */
+export function setAppLifecycleForTest(next: AppLifecyclePlatform | undefined): void {
+  platform = next;
 }

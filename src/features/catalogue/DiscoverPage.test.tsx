@@ -6,6 +6,7 @@ import { Get } from '../../lib/container';
 import { AppNavigator } from '../../lib/navigator';
 import { NavigatorView } from '../../lib/NavigatorView';
 import { FakeAppLifecycle, setAppLifecycleForTest } from '../../platform/appLifecycle';
+import { HomeChatController } from '../../services/chat/HomeChatController';
 import type { RoleDao } from '../../services/roles/RoleDao';
 import type { RefreshController } from '../../ui/lists';
 import { toastSlot } from '../../ui/toast/overlayState';
@@ -216,6 +217,29 @@ describe('filter pop', () => {
     await act(() => dao.calls[1].answer(ids(3)));
     await act(() => dao.calls[2].answer(ids(3)));
     await openPop();
+  });
+});
+
+describe('app-wide signals', () => {
+  it('a language change reloads with the loader; a report drops the card at once', async () => {
+    Get.reset();
+    dao.calls.length = 0;
+    const chat = Get.put(new HomeChatController());
+    Get.put(new DiscoveryController({ roleDao: dao as unknown as RoleDao }));
+    renderPage();
+    await act(() => dao.calls[0].answer(['1', '2', '3']));
+    expect(dao.calls).toHaveLength(1);
+    const shownIds = () => screen.getAllByTestId('role-card').map((card) => card.dataset.id);
+
+    act(() => chat.reportedAiIds.set(['2']));
+    expect(shownIds()).toEqual(['1', '3']);
+
+    act(() => chat.languageCode.set(3));
+    expect(dao.calls).toHaveLength(2);
+    expect(dao.last()).toMatchObject({ method: 'introduce', page: 1 });
+    expect(screen.getByTestId('discover-loading')).toBeTruthy();
+    await act(() => dao.last().answer(['2', '4']));
+    expect(shownIds()).toEqual(['4']);
   });
 });
 

@@ -44,6 +44,7 @@ export class DiscoverPageState {
   #disposers: Disposer[] = [];
   #retryTimer: ReturnType<typeof setTimeout> | undefined;
   #retryDone: (() => void) | undefined;
+  #disposed = false;
 
   constructor(
     readonly controller: DiscoveryController,
@@ -58,6 +59,7 @@ export class DiscoverPageState {
 
   /** Starts the page's work; the returned disposer ends it. */
   start(): Disposer {
+    this.#disposed = false;
     this.controller.refreshController = this.refreshController;
     this.#disposers.push(this.#deps.lifecycle.onPause(() => this.leavePage()));
     this.#deps
@@ -76,6 +78,7 @@ export class DiscoverPageState {
   }
 
   dispose(): void {
+    this.#disposed = true;
     for (const dispose of this.#disposers.splice(0)) dispose();
     if (this.#retryTimer !== undefined) clearTimeout(this.#retryTimer);
     this.#retryTimer = undefined;
@@ -137,6 +140,7 @@ export class DiscoverPageState {
         resolve();
       }, RETRY_WAIT_MS);
     });
+    if (this.#disposed) return;
     if (AppGlobals.isNetworkConnected) {
       void this.controller.fetchData();
       this.refreshController.refreshToIdle();
