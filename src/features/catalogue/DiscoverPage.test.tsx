@@ -202,6 +202,16 @@ describe('filter pop', () => {
     expect(dao.calls).toHaveLength(1);
   });
 
+  it('the system back closes it and turns the arrow back', async () => {
+    renderPage();
+    await openPop();
+    act(() => navigator.maybePop());
+    await waitFor(() => expect(screen.queryByTestId('gender-row-0')).toBeNull());
+    await waitFor(() =>
+      expect(screen.getByTestId('discover-filter-arrow').getAttribute('src')).toContain('ic_sort_desc.svg'),
+    );
+  });
+
   it('the filter chip does nothing while a pull runs; the other chips still switch the feed', async () => {
     renderPage();
     await act(() => dao.calls[0].answer(ids(3)));

@@ -72,7 +72,7 @@ function FeedList({ state, navigator }: { state: DiscoverPageState; navigator: R
     if (!row) return;
     const top = row.getBoundingClientRect().top;
     let close = noop;
-    const { handle } = Popup.show({
+    const { handle, result } = Popup.show({
       navigator,
       top: `calc(${top}px + ${dp(POP_BELOW_CHIPS)})`,
       left: 0,
@@ -93,6 +93,11 @@ function FeedList({ state, navigator }: { state: DiscoverPageState; navigator: R
     });
     close = () => handle.close();
     state.isPopShowing.set(true);
+    // The system back closes the pop without its outside tap; the arrow must turn back then too.
+    result.then(
+      () => state.isPopShowing.set(false),
+      () => state.isPopShowing.set(false),
+    );
   };
 
   const onFilterTap = () => {
