@@ -35,6 +35,7 @@ import { useKeyboardInset } from '../../../ui/dialogs/useKeyboardInset';
 import { AssetPicture, CachedNetworkImage, CustomCacheManager } from '../../../ui/images';
 import { dp, sp } from '../../../ui/scale';
 import { buildTopMaskWidget } from '../../../ui/text';
+import { CommonCircularProgressIndicator } from '../../../ui/toast/CommonCircularProgressIndicator';
 import { CommonWidget } from '../../../ui/widgets/CommonWidget';
 import { ChatInputBar, type ChatInputBarHandle, type CursorRequest } from './ChatInputBar';
 import { ChatMessageList, type ChatMessageListHandle } from './ChatMessageList';
@@ -365,6 +366,11 @@ function MessageArea({
   const items = useRx(controller.engine.messageList);
   const role = useRx(controller.aiEntity);
   const introExpanded = useRx(controller.introExpanded);
+  const loadingHistory = useRx(controller.engine.isLoading);
+  const roleLoaded = useRx(controller.roleLoaded);
+  const loadFailed = useRx(controller.loadFailed);
+  // Nothing to show yet: the character or the first page of the chat is on its way.
+  const loading = items.length === 0 && !loadFailed && (loadingHistory || (!controller.isHomePage && !roleLoaded));
   const chat = HomeChatController.registered;
   const playStatus: ReadonlyRx<VoicePlayStatusEntity> = chat?.voicePlayStatus ?? idleStatus;
   const [lastVoiceDuration] = useState(() => new Rx(StreamAudioPlayer.instance.lastVoiceDuration));
@@ -431,6 +437,11 @@ function MessageArea({
         handle={list}
         testId="chat-list"
       />
+      {loading && (
+        <div data-testid="chat-loading" style={{ ...fill, pointerEvents: 'none' }}>
+          <CommonCircularProgressIndicator size={dp(28)} />
+        </div>
+      )}
       {buildTopMaskWidget()}
       <TopBar controller={controller} role={role} chatId={mChatId} />
     </div>
