@@ -185,7 +185,7 @@ describe('from the start to the main page', () => {
   });
 
   test('a native deep link pending at start reports its channel and opens the chat of its character', async () => {
-    const { page } = await phones.open(APP + '?nativeDeepLink=channel%3Dabc%26char_id%3D42');
+    const { page } = await phones.open(APP + '?nativeDeepLink=channel%3Dabc%26char_id%3D1001');
     await userConfigLoaded();
     const { token } = await currentUser(page);
     // The link sends the guest path to the main page instead of onboarding; the chat opens over it.
@@ -193,7 +193,7 @@ describe('from the start to the main page', () => {
     expect(await stackNames(page)).toEqual(['/MainPage', '/ChatPage']);
     const [mainArgs, chatArgs] = await routeArguments(page);
     expect(mainArgs).toBeUndefined();
-    expect(chatArgs).toMatchObject({ aiEntity: { id: '42' }, chatPageIndex: 42 });
+    expect(chatArgs).toMatchObject({ aiEntity: { id: '1001' }, chatPageIndex: 1001 });
     // The link itself opens both attribution gates; no install data is needed.
     await expect.poll(async () => (await recordedRequests('/v1/user/channel')).length).toBe(1);
     const [report] = await recordedRequests('/v1/user/channel');
