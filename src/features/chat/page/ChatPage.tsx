@@ -10,7 +10,7 @@
  * Everything else is the controller's (`ChatPageController`); this file only draws its state and
  * gives it the view's abilities (`ChatPageView`) and the sheets (`ChatPageSheets`).
  */
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type Ref } from 'react';
 import { AppGlobals } from '../../../core/globals';
 import { useTr } from '../../../core/i18n';
 import { AppRoutes, routeArgs, useRouteNavigator } from '../../../core/nav/routes';
@@ -199,6 +199,15 @@ function InspirationFailed({ controller, bottomGap }: { controller: ChatPageCont
   );
 }
 
+// The pictures the screen needs when the network is gone, fetched while it is still there.
+const OFFLINE_PICTURES = ['assets/icons/ic_msg_sent_failed.svg', 'assets/icons/ic_ai_msg_sent_failed.svg', 'assets/icons/ic_network_error.svg'];
+let picturesFetched = false;
+function fetchOfflinePictures(): void {
+  if (picturesFetched || typeof Image === 'undefined') return;
+  picturesFetched = true;
+  for (const path of OFFLINE_PICTURES) new Image().src = asset(path);
+}
+
 const visibleBar = new Rx(true);
 const idleStatus = new Rx(new VoicePlayStatusEntity());
 
@@ -234,6 +243,7 @@ export function ChatPage({ handle, onClose, deps, videoFactory = webVideoPlayerF
   );
 
   useEffect(() => {
+    fetchOfflinePictures();
     let frame: number | undefined;
     const view: ChatPageView = {
       focusInput: () => input.current?.focus(),
@@ -354,7 +364,8 @@ export function ChatPage({ handle, onClose, deps, videoFactory = webVideoPlayerF
   );
 }
 
-function MessageArea({
+// Kept out of the page's own renders (focus, keyboard): the list draws again only for its own state.
+const MessageArea = memo(function MessageArea({
   controller,
   list,
   listHeight,
@@ -446,7 +457,7 @@ function MessageArea({
       <TopBar controller={controller} role={role} chatId={mChatId} />
     </div>
   );
-}
+});
 
 function TopBar({ controller, role, chatId }: { controller: ChatPageController; role: AiCharecterEntity | undefined; chatId: number }) {
   // The character's record may come late (a chat opened by id): the bar follows it.
