@@ -4,7 +4,7 @@ import { mediaUrl, stableHash } from './mediaUrls';
 import { seedCharacters, seedZodiacs } from './seed';
 import type { SeedZodiac } from './seed';
 import type { Host } from './http';
-import type { CharacterJson, CharacterReport } from './state';
+import type { CharacterJson, CharacterReport } from './wireTypes';
 
 // The discovery catalogue: which characters the feeds list and in what order, the small worlds, the
 // feeds' data versions, and what tests set on top (catalogue size, per-feed limits and totals).

@@ -1,6 +1,6 @@
 // The discovery catalogue beyond the home chat's characters, and the small worlds. Made up for this project.
 
-import type { SeedCharacter } from './seed';
+import type { SeedCharacter } from './seedTypes';
 
 export interface SeedWorld {
   id: string;

@@ -3,49 +3,14 @@ import { CatalogueStore } from './catalogue';
 import { ChatStore } from './chats';
 import type { ChatConfig, ChatRecord } from './chats';
 import type { Host } from './http';
+import type { CharacterJson, CharacterReport } from './wireTypes';
 import { mediaUrl, videoUrl } from './mediaUrls';
 import { creatorOf, seedCharacters, seedModels, seedTags } from './seed';
 import type { SeedCharacter, SeedModel, SeedTag } from './seed';
 
 export { mediaUrl, videoUrl } from './mediaUrls';
+export type { CharacterJson, CharacterReport } from './wireTypes';
 
-/** A character as it goes over the wire (the app's `AiCharecterEntity` keys). */
-export interface CharacterJson {
-  id: string;
-  name: string | null;
-  avatar: string | null;
-  cover: string | null;
-  tags: number[];
-  description: string | null;
-  firstMessage: string | null;
-  personality: string | null;
-  scenario: string | null;
-  exampleConversation: string | null;
-  visibility: boolean | null;
-  hotness: number | null;
-  age: number | null;
-  owner: string | null;
-  createAt: string | null;
-  updateAt: string | null;
-  zodiacId: string | null;
-  dynamicCover: string | null;
-  auditStatus: number | null;
-  creatorId: string | null;
-  tagsName: string[] | null;
-  existAuditPending: boolean | null;
-  thumbCover: string | null;
-  thumbAvatar: string | null;
-  characterType: number;
-  gender: number;
-  isOfficial: boolean | null;
-  chatModelInfo: { id: string; name: string } | null;
-  chatModelId: string | null;
-  speakerId: string | null;
-  pitchRate: number;
-  speechRate: number;
-  creatorName: string | null;
-  subtitle: string | null;
-}
 
 export interface UserRecord {
   id: string;
@@ -220,12 +185,6 @@ function characterFromSeed(seed: SeedCharacter, tags: SeedTag[], models: SeedMod
 
 export function newToken(): string {
   return randomBytes(24).toString('hex');
-}
-
-export interface CharacterReport {
-  reportUserId: string;
-  aiCharacterId: string;
-  reason: string;
 }
 
 /** Everything the stand-in server remembers; `reset()` goes back to the seed. */

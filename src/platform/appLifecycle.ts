@@ -48,6 +48,13 @@ export class FakeAppLifecycle implements AppLifecyclePlatform {
   #listeners = new Set<() => void>();
   #pauseListeners = new Set<() => void>();
 
+  static #add(set: Set<() => void>, listener: () => void): () => void {
+    // Wrapped, so one listener added twice is also removed one at a time.
+    const entry = () => listener();
+    set.add(entry);
+    return () => set.delete(entry);
+  }
+
   onResume(listener: () => void): () => void {
     return FakeAppLifecycle.#add(this.#listeners, listener);
   }
@@ -62,13 +69,6 @@ export class FakeAppLifecycle implements AppLifecyclePlatform {
 
   emitPause(): void {
     for (const listener of [...this.#pauseListeners]) listener();
-  }
-
-  static #add(set: Set<() => void>, listener: () => void): () => void {
-    // Wrapped, so one listener added twice is also removed one at a time.
-    const entry = () => listener();
-    set.add(entry);
-    return () => set.delete(entry);
   }
 }
 

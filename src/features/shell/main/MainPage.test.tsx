@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 const tab = (index: number) => screen.getByTestId(`main-tab-${index}`);
-const page = (index: number) => screen.getByTestId(`main-page-${index}`);
+const page = (index: number) => screen.getByTestId(`main-pager-page-${index}`);
 const iconOf = (index: number) => within(tab(index)).getByRole('presentation', { hidden: true }).getAttribute('src');
 
 it('starts on discovery, builds a tab when it is first shown and keeps it', async () => {

@@ -3,7 +3,7 @@ import { whenIdle } from '../../../lib/idle';
 import { useRoute } from '../../../lib/NavigatorView';
 import { AppRoutes, routeArgs, useRouteNavigator } from '../../../core/nav/routes';
 import { useRx } from '../../../lib/rx';
-import { EmptyPage, MyScrollPhysics } from '../../../ui/controls';
+import { EmptyPage } from '../../../ui/controls';
 import { readSafeAreaInsets } from '../../../ui/safeAreaInsets';
 import { DiscoveryParentPage } from '../../catalogue';
 import { HomeChatPage, MessagePage } from '../../chat';
@@ -30,7 +30,6 @@ const TAB_PAGES = [
 // Tabs other than the start tab: their code is fetched once the page is idle, each is built on its first visit.
 const LATER_TABS = [HomeChatPage, MessagePage, ProfilePage] as const;
 
-const physics = new MyScrollPhysics();
 
 /** The app's home: five tabs in a pager over the home background, with the bottom bar. */
 export default function MainPage({ deps }: { deps?: Partial<MainPageDeps> }) {
@@ -68,7 +67,6 @@ export default function MainPage({ deps }: { deps?: Partial<MainPageDeps> }) {
         <MainPager
           pages={TAB_PAGES}
           initialPage={START_TAB}
-          physics={physics}
           onPageChanged={onPageChanged}
           attach={attach}
         />
