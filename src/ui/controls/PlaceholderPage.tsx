@@ -3,6 +3,7 @@ import { useRoute } from '../../lib/NavigatorView';
 import { useRouteNavigator } from '../../core/nav/routes';
 import { useRx } from '../../lib/rx';
 import { dp } from '../scale';
+import { WidgetUtils } from './WidgetUtils';
 
 /** Route arguments as readable text; never throws, whatever the openers passed. */
 export function describeArguments(value: unknown): string {
@@ -37,7 +38,10 @@ const pageStyle: CSSProperties = {
   boxSizing: 'border-box',
 };
 
-/** Stand-in for a screen that is not built yet: its route name and arguments. */
+/**
+ * Stand-in for a screen that is not built yet: a back button over the app's empty state. The route
+ * name and arguments stay in the markup for tests, out of the user's sight.
+ */
 export function PlaceholderPage() {
   const route = useRoute();
   const navigator = useRouteNavigator();
@@ -63,11 +67,11 @@ export function PlaceholderPage() {
           ←
         </button>
       )}
-      <h1 style={{ margin: 0, fontSize: dp(20) }}>{route.name}</h1>
-      <pre
-        data-testid="route-arguments"
-        style={{ margin: 0, fontSize: dp(13), whiteSpace: 'pre-wrap', wordBreak: 'break-all', opacity: 0.7 }}
-      >
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {WidgetUtils.buildEmptyView()}
+      </div>
+      {/* For testers only: which screen is missing and what it was opened with. */}
+      <pre data-testid="route-arguments" hidden>
         {describeArguments(route.arguments)}
       </pre>
     </div>

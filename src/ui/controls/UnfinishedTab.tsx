@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppGlobals } from '../../core/globals';
-import { argb } from '../color';
 import { dp, sp } from '../scale';
-
-const ACCENT = 0xffffb78f;
+import { WidgetUtils } from './WidgetUtils';
 
 export interface UnfinishedTabProps {
   /** Prefix of the test ids: `<id>-tab` on the page, `<id>-unfinished` on the note. */
@@ -20,8 +18,8 @@ export interface UnfinishedTabProps {
 }
 
 /**
- * A main-page tab whose screen is not built yet. It says so plainly instead of passing for an
- * empty list; it fetches nothing and marks nothing as ready.
+ * A main-page tab whose screen is not built yet: the app's empty state under the tab's title. It
+ * fetches nothing and marks nothing as ready.
  */
 export function UnfinishedTab({ id, title, pageName, note, overBackground = false, children }: UnfinishedTabProps) {
   return (
@@ -45,22 +43,14 @@ export function UnfinishedTab({ id, title, pageName, note, overBackground = fals
       }}
     >
       <div style={{ display: 'flex', gap: dp(20), fontSize: sp(20), fontWeight: 600 }}>{title}</div>
+      {/* Users see the app's empty state; the missing screen's name stays in the markup for testers. */}
       <div
         data-testid={`${id}-unfinished`}
-        style={{
-          borderRadius: dp(12),
-          padding: dp(14),
-          background: `repeating-linear-gradient(135deg, rgba(255,183,143,0.10) 0 ${dp(10)}, transparent ${dp(10)} ${dp(20)})`,
-          border: `${dp(1)} solid ${argb(ACCENT)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: dp(6),
-          maxWidth: overBackground ? dp(300) : undefined,
-        }}
+        data-page={pageName}
+        data-note={note}
+        style={{ flex: overBackground ? undefined : 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <div style={{ color: argb(ACCENT), fontSize: sp(14), fontWeight: 600 }}>Work in progress</div>
-        <div style={{ fontSize: sp(14) }}>{pageName}</div>
-        <div style={{ fontSize: sp(13), opacity: 0.7 }}>{note}</div>
+        {WidgetUtils.buildEmptyView()}
       </div>
       {children}
     </div>
