@@ -64,7 +64,7 @@ interface ChatWindow {
   __velmora: {
     globals: { isNetworkConnected: boolean };
     nativeChannel: { deliverDeepLink(text: string): Promise<void> };
-    chatList(): Promise<{ readChatId: { value: string } } | undefined>;
+    chatList(): { readChatId: { value: string } } | undefined;
     db: {
       upsertDraft(aiId: string, chatId: string, content: string, sendType: number, state: number): Promise<void>;
       getDraftContentList(aiId: string): Promise<DbRow[]>;
@@ -132,7 +132,7 @@ const dbRows = (page: Page, aiId: string) =>
   }, aiId);
 
 const readChatId = (page: Page) =>
-  page.evaluate(async () => (await (window as unknown as ChatWindow).__velmora.chatList())?.readChatId.value);
+  page.evaluate(() => (window as unknown as ChatWindow).__velmora.chatList()?.readChatId.value);
 
 const isOnline = (page: Page) => page.evaluate(() => (window as unknown as ChatWindow).__velmora.globals.isNetworkConnected);
 

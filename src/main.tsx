@@ -16,6 +16,7 @@ import { authTestHooks } from './platform/auth/testHooks';
 import { BaseDao } from './core/dao/BaseDao';
 import { defaultDevicePlatform } from './platform/device';
 import { Get } from './lib/container';
+import { AiChatListController } from './services/chat/AiChatListController';
 
 function runApp(): void {
   prepareNavigation();
@@ -40,10 +41,7 @@ function exposeTestHooks(): void {
   Object.assign((window as unknown as { __velmora: object }).__velmora, {
     chatEngine: async (aiId: string) => (await import('./services/chat/AiChatMsgController')).AiChatMsgController.forScreen(aiId),
     // The conversation list's state, while the main page holds it.
-    chatList: async () => {
-      const { AiChatListController } = await import('./services/chat/AiChatListController');
-      return Get.isRegistered(AiChatListController) ? Get.find(AiChatListController) : undefined;
-    },
+    chatList: () => (Get.isRegistered(AiChatListController) ? Get.find(AiChatListController) : undefined),
   });
 }
 
