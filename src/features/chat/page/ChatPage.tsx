@@ -10,7 +10,7 @@
  * Everything else is the controller's (`ChatPageController`); this file only draws its state and
  * gives it the view's abilities (`ChatPageView`) and the sheets (`ChatPageSheets`).
  */
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type Ref } from 'react';
 import { AppGlobals } from '../../../core/globals';
 import { useTr } from '../../../core/i18n';
 import { AppRoutes, routeArgs, useRouteNavigator } from '../../../core/nav/routes';
@@ -35,6 +35,7 @@ import { useKeyboardInset } from '../../../ui/dialogs/useKeyboardInset';
 import { AssetPicture, CachedNetworkImage, CustomCacheManager } from '../../../ui/images';
 import { dp, sp } from '../../../ui/scale';
 import { buildTopMaskWidget } from '../../../ui/text';
+import { CommonCircularProgressIndicator } from '../../../ui/toast/CommonCircularProgressIndicator';
 import { CommonWidget } from '../../../ui/widgets/CommonWidget';
 import { ChatInputBar, type ChatInputBarHandle, type CursorRequest } from './ChatInputBar';
 import { ChatMessageList, type ChatMessageListHandle } from './ChatMessageList';
@@ -198,6 +199,15 @@ function InspirationFailed({ controller, bottomGap }: { controller: ChatPageCont
   );
 }
 
+// The pictures the screen needs when the network is gone, fetched while it is still there.
+const OFFLINE_PICTURES = ['assets/icons/ic_msg_sent_failed.svg', 'assets/icons/ic_ai_msg_sent_failed.svg', 'assets/icons/ic_network_error.svg'];
+let picturesFetched = false;
+function fetchOfflinePictures(): void {
+  if (picturesFetched || typeof Image === 'undefined') return;
+  picturesFetched = true;
+  for (const path of OFFLINE_PICTURES) new Image().src = asset(path);
+}
+
 const visibleBar = new Rx(true);
 const idleStatus = new Rx(new VoicePlayStatusEntity());
 
@@ -233,6 +243,7 @@ export function ChatPage({ handle, onClose, deps, videoFactory = webVideoPlayerF
   );
 
   useEffect(() => {
+    fetchOfflinePictures();
     let frame: number | undefined;
     const view: ChatPageView = {
       focusInput: () => input.current?.focus(),
@@ -353,7 +364,8 @@ export function ChatPage({ handle, onClose, deps, videoFactory = webVideoPlayerF
   );
 }
 
-function MessageArea({
+// Kept out of the page's own renders (focus, keyboard): the list draws again only for its own state.
+const MessageArea = memo(function MessageArea({
   controller,
   list,
   listHeight,
@@ -365,6 +377,11 @@ function MessageArea({
   const items = useRx(controller.engine.messageList);
   const role = useRx(controller.aiEntity);
   const introExpanded = useRx(controller.introExpanded);
+  const loadingHistory = useRx(controller.engine.isLoading);
+  const roleLoaded = useRx(controller.roleLoaded);
+  const loadFailed = useRx(controller.loadFailed);
+  // Nothing to show yet: the character or the first page of the chat is on its way.
+  const loading = items.length === 0 && !loadFailed && (loadingHistory || (!controller.isHomePage && !roleLoaded));
   const chat = HomeChatController.registered;
   const playStatus: ReadonlyRx<VoicePlayStatusEntity> = chat?.voicePlayStatus ?? idleStatus;
   const [lastVoiceDuration] = useState(() => new Rx(StreamAudioPlayer.instance.lastVoiceDuration));
@@ -431,11 +448,16 @@ function MessageArea({
         handle={list}
         testId="chat-list"
       />
+      {loading && (
+        <div data-testid="chat-loading" style={{ ...fill, pointerEvents: 'none' }}>
+          <CommonCircularProgressIndicator size={dp(28)} />
+        </div>
+      )}
       {buildTopMaskWidget()}
       <TopBar controller={controller} role={role} chatId={mChatId} />
     </div>
   );
-}
+});
 
 function TopBar({ controller, role, chatId }: { controller: ChatPageController; role: AiCharecterEntity | undefined; chatId: number }) {
   // The character's record may come late (a chat opened by id): the bar follows it.
