@@ -491,16 +491,18 @@ describe('chat screen: history and restored state', () => {
       history: undefined,
       rowsAfter: [],
       newestState: 'normal',
+      after30s: 'normal',
     },
     {
-      name: 'still waiting for its reply shows the placeholder over the newest message',
+      name: 'still waiting for its reply shows the placeholder over the newest message, failed once 30 s pass without it',
       aiId: NEW_CHAT,
       history: [{ role: 1 as const, text: '還在嗎？' }],
       rowsAfter: [{ content: '還在嗎？', isDraft: false, isFailed: false, isReplying: true, sendType: 1 }],
       newestState: 'replying',
+      after30s: 'failed',
     },
-  ])('a stored replying row $name', async ({ aiId, history, rowsAfter, newestState }) => {
-    const phone = await phones.open();
+  ])('a stored replying row $name', async ({ aiId, history, rowsAfter, newestState, after30s }) => {
+    const phone = await phones.open(undefined, installClock);
     const { page } = phone;
     const userId = await guestOnMainPage(page);
     if (history) await seedHistory(userId, aiId, { messages: history });
@@ -515,9 +517,11 @@ describe('chat screen: history and restored state', () => {
     await openChat(page, aiId);
     await expect.poll(async () => (await newest(page))?.state).toBe(newestState);
     await expect.poll(() => dbRows(page, aiId)).toEqual(rowsAfter);
-    await sleep(800);
-    expect((await newest(page))?.state).toBe(newestState);
     expect(await page.locator('[data-testid="chat-row"][data-state="replying"]').count()).toBe(newestState === 'replying' ? 1 : 0);
+    // A restored wait has its reply timer too: the chat is never left blocked.
+    await pauseClock(page);
+    await advance(page, 31_000);
+    await expect.poll(async () => (await newest(page))?.state).toBe(after30s);
   });
 
   test('opened offline: the error view with its retry, which loads the chat once the network is back', async () => {
