@@ -235,7 +235,10 @@ describe('from the start to the main page', () => {
   test('a deep link to character 2^53 + 1 opens that character, every digit kept', async () => {
     await phones.open(APP + '?nativeDeepLink=char_id%3D9007199254740993');
     // No such character: the chat asks for it with the id as linked, then closes.
-    await expect.poll(async () => (await recordedRequests('/v1/ai_character/get_character')).length).toBeGreaterThan(0);
+    // The main page comes 3 s after the guest's login; the chat opens over it.
+    await expect
+      .poll(async () => (await recordedRequests('/v1/ai_character/get_character')).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
     const [asked] = await recordedRequests('/v1/ai_character/get_character');
     expect(asked.query['id']).toBe('9007199254740993');
   });
