@@ -1,10 +1,13 @@
 // `npm test`: install what is missing, then every check in order. `node scripts/test.mjs e2e`
-// (or typecheck, lint, unit) runs only the named steps.
+// (or typecheck, lint, unit) runs only the named steps; file names after them
+// (`npm run e2e -- e2e/chatPage.e2e.ts`) narrow the test runs to those files.
 import { readFileSync } from 'node:fs';
 import { ensureChineseFont, ensureChromium, ensureNodeModules, run } from './ensure.mjs';
 
 const ALL = ['typecheck', 'lint', 'unit', 'e2e'];
-const asked = process.argv.slice(2);
+const isFile = (arg) => arg.includes('/') || /\.[cm]?[jt]sx?$/.test(arg);
+const files = process.argv.slice(2).filter(isFile);
+const asked = process.argv.slice(2).filter((arg) => !isFile(arg));
 const unknown = asked.filter((step) => !ALL.includes(step));
 if (unknown.length > 0) {
   console.error(`unknown step ${unknown.join(', ')}; the steps are ${ALL.join(', ')}`);
@@ -22,7 +25,7 @@ if (wants('lint')) {
   run(bin('eslint'), ['.', '--max-warnings', '0']);
   run(bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err-long']);
 }
-if (wants('unit')) run(bin('vitest'), ['run', ...report('unit')]);
+if (wants('unit')) run(bin('vitest'), ['run', ...files, ...report('unit')]);
 if (wants('e2e')) {
   const chromium = ensureChromium();
   ensureChineseFont();
@@ -36,7 +39,7 @@ if (wants('e2e')) {
       VITE_SHARE_BASE: `http://127.0.0.1:${ports.api}/share`,
     },
   });
-  run(bin('vitest'), ['run', '--config', 'e2e/vitest.config.ts', ...report('e2e')], {
+  run(bin('vitest'), ['run', '--config', 'e2e/vitest.config.ts', ...files, ...report('e2e')], {
     env: { ...process.env, CHROMIUM_PATH: chromium },
   });
 }
