@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app's test build and an empty Vite + React page, serves both beside a
 // stand-in server on ports the system picks, and measures them interleaved in headless chromium
-// (393 × 852, a fresh context per run) at CPU 1× and 4×. Prints one table and writes
+// (393 × 852, a fresh context per run) at CPU 1× and 4×; then scrolls the discovery feed filled
+// to 1,000 cards once per run at each rate. Prints one table and writes
 // bench-results/bench.json. It measures; nothing fails on its figures.
 //
 //   BENCH_RUNS=5   repetitions per build and CPU rate (default 5)
@@ -320,6 +321,100 @@ async function appRun(rate, withHeap) {
   }
 }
 
+// ---- the discovery feed: scrolling 1,000 cards --------------------------------------------------
+
+// The stand-in lists this many characters during the feed runs. The feed asks 20 a page and settles
+// its footer 1 s after each, so filling it takes about 50 s; that is done once per run at CPU 1×,
+// and the same list is then scrolled at each rate.
+const FEED_CARDS = 1000;
+// A quick flick's pace at 60 frames a second, held from the first card to the last.
+const FEED_PX_PER_FRAME = 100;
+
+/** Loads pages by scrolling to the end until the footer has no more, then the figures per rate. */
+async function feedRun() {
+  const seedSize = standIn.state.catalogue.size.characters;
+  standIn.state.catalogue.setCharacterCount(FEED_CARDS);
+  const phone = await newPhone(1);
+  const { page, cdp } = phone;
+  try {
+    await page.goto(appServer.url);
+    await page.getByTestId('skip-button').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('skip-button').tap();
+    await page.getByTestId('role-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+    const scroll = '[data-testid="discover-list-scroll"]';
+    const since = standIn.state.requests.length;
+    const loading = Date.now();
+    for (;;) {
+      const status = await page.evaluate((sel) => {
+        const el = document.querySelector(sel);
+        el.scrollTop = el.scrollHeight;
+        return document.querySelector('[data-testid="load-more-footer"]')?.getAttribute('data-status');
+      }, scroll);
+      if (status === 'noMore') break;
+      if (Date.now() - loading > 180_000) throw new Error(`the feed stopped paging (footer ${status})`);
+      await page.waitForTimeout(100);
+    }
+    const pages = standIn.state.requests.slice(since).filter((r) => r.path === '/ai_character/get_recommend').length + 1;
+    const last = await page.evaluate(() => {
+      const cards = [...document.querySelectorAll('[data-testid="role-card"]')];
+      return cards.sort((a, b) => b.getBoundingClientRect().top - a.getBoundingClientRect().top)[0]?.getAttribute('data-id');
+    });
+    const r = { pages, loadSeconds: (Date.now() - loading) / 1000, lastId: last, rates: {} };
+    for (const rate of RATES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      r.rates[rate] = await page.evaluate(scrollFrames, { sel: scroll, pxPerFrame: FEED_PX_PER_FRAME });
+    }
+    return r;
+  } finally {
+    await phone.close();
+    standIn.state.catalogue.setCharacterCount(seedSize);
+  }
+}
+
+/**
+ * In the page: the frame period while idle, then a scroll from the top to the end by a fixed step
+ * each frame. A frame is dropped for every period a frame interval runs past the first.
+ */
+async function scrollFrames({ sel, pxPerFrame }) {
+  const el = document.querySelector(sel);
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  el.scrollTop = 0;
+  for (let i = 0; i < 10; i++) await frame();
+  const idle = [];
+  let prev = await frame();
+  for (let i = 0; i < 30; i++) {
+    const t = await frame();
+    idle.push(t - prev);
+    prev = t;
+  }
+  idle.sort((a, b) => a - b);
+  const period = idle[Math.floor(idle.length / 2)];
+  let frames = 0;
+  let dropped = 0;
+  let longest = 0;
+  const start = prev;
+  for (;;) {
+    const end = el.scrollHeight - el.clientHeight;
+    if (el.scrollTop >= end - 1) break;
+    el.scrollTop = Math.min(end, el.scrollTop + pxPerFrame);
+    const t = await frame();
+    const dt = t - prev;
+    prev = t;
+    frames++;
+    longest = Math.max(longest, dt);
+    dropped += Math.max(0, Math.round(dt / period) - 1);
+  }
+  return {
+    period,
+    frames,
+    dropped,
+    droppedPct: (100 * dropped) / (frames + dropped),
+    longest,
+    seconds: (prev - start) / 1000,
+    distance: el.scrollTop,
+  };
+}
+
 // ---- the runs, interleaved -------------------------------------------------------------------
 
 const samples = { baseline: { 1: [], 4: [] }, app: { 1: [], 4: [] } };
@@ -335,6 +430,16 @@ for (let run = 1; run <= RUNS; run++) {
       console.log(`${((Date.now() - t) / 1000).toFixed(1)} s`);
     }
   }
+}
+
+const feedSamples = [];
+for (let run = 1; run <= RUNS; run++) {
+  process.stdout.write(`run ${run}/${RUNS}, discovery feed of ${FEED_CARDS} cards … `);
+  const t = Date.now();
+  const result = await feedRun();
+  feedSamples.push(result);
+  const pct = RATES.map((rate) => `${rate}×: ${result.rates[rate].droppedPct.toFixed(1)} %`).join(', ');
+  console.log(`${((Date.now() - t) / 1000).toFixed(1)} s (${result.pages} pages; dropped ${pct})`);
 }
 
 await browser.close();
@@ -421,6 +526,26 @@ const heapRow = (figure, app) => {
 heapRow('JS heap growth per page round trip', pick('app', 1, (r) => growth(r.pageTrips)));
 heapRow('JS heap growth per dialog round trip', pick('app', 1, (r) => growth(r.dialogTrips)));
 
+// The discovery feed's rows.
+function feedRows() {
+  const feed = (rate, get) => stats(feedSamples.map((r) => get(r.rates[rate])));
+  for (const rate of RATES) {
+    const dropped = feed(rate, (f) => f.droppedPct);
+    rows.push({
+      figure: `scrolling ${FEED_CARDS} feed cards: frames dropped, CPU ${rate}×`,
+      unit: '%',
+      baseline: undefined,
+      app: dropped,
+      ratio: undefined,
+      goal: rate === 4 ? '≤ 5 %' : undefined,
+      holds: rate === 4 ? dropped !== undefined && dropped.median <= 5 : undefined,
+    });
+    row(`scrolling ${FEED_CARDS} feed cards: longest frame, CPU ${rate}×`, 'ms', undefined, feed(rate, (f) => f.longest));
+  }
+  row(`filling the feed to ${FEED_CARDS} cards (20 a page, 1 s each)`, 's', undefined, stats(feedSamples.map((r) => r.loadSeconds)));
+}
+feedRows();
+
 const fmt = (x) => (x === undefined ? '–' : Math.abs(x) >= 100 ? x.toFixed(0) : x.toFixed(1));
 const cell = (s) => (s ? `${fmt(s.min)} / ${fmt(s.median)} / ${fmt(s.max)}` : '–');
 const table = [
@@ -447,6 +572,6 @@ console.log(text);
 const jsonFile = join(outDir, 'bench.json');
 writeFileSync(
   jsonFile,
-  JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rows, samples }, null, 2) + '\n',
+  JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rows, samples, feedSamples }, null, 2) + '\n',
 );
 console.log(`\nwritten to ${jsonFile}`);
