@@ -5,50 +5,76 @@ import { Capacitor } from '@capacitor/core';
 export interface AppLifecyclePlatform {
   /** Calls `listener` each time the app comes back to the foreground; returns the disposer. */
   onResume(listener: () => void): () => void;
+  /** Calls `listener` each time the app goes to the background; returns the disposer. */
+  onPause(listener: () => void): () => void;
+}
+
+function capacitorListener(event: 'resume' | 'pause', listener: () => void): () => void {
+  let removed = false;
+  const onEvent = () => {
+    if (!removed) listener();
+  };
+  const handle = event === 'resume' ? App.addListener('resume', onEvent) : App.addListener('pause', onEvent);
+  handle.catch(() => {});
+  return () => {
+    removed = true;
+    void handle.then((h) => h.remove()).catch(() => {});
+  };
 }
 
 /** The Android activity's resume, through `@capacitor/app`. */
 export const capacitorLifecycle: AppLifecyclePlatform = {
-  onResume(listener) {
-    let removed = false;
-    const handle = App.addListener('resume', () => {
-      if (!removed) listener();
-    });
-    handle.catch(() => {});
-    return () => {
-      removed = true;
-      void handle.then((h) => h.remove()).catch(() => {});
-    };
-  },
+  onResume: (listener) => capacitorListener('resume', listener),
+  onPause: (listener) => capacitorListener('pause', listener),
 };
 
-/** In a browser a tab that becomes visible again counts as a resume. */
+/** In a browser a tab that becomes visible again counts as a resume, one that is hidden as a pause. */
 export function documentLifecycle(doc: Document = document): AppLifecyclePlatform {
+  const on = (state: DocumentVisibilityState, listener: () => void) => {
+    const onChange = () => {
+      if (doc.visibilityState === state) listener();
+    };
+    doc.addEventListener('visibilitychange', onChange);
+    return () => doc.removeEventListener('visibilitychange', onChange);
+  };
   return {
-    onResume(listener) {
-      const onChange = () => {
-        if (doc.visibilityState === 'visible') listener();
-      };
-      doc.addEventListener('visibilitychange', onChange);
-      return () => doc.removeEventListener('visibilitychange', onChange);
-    },
+    onResume: (listener) => on('visible', listener),
+    onPause: (listener) => on('hidden', listener),
   };
 }
 
-/** Resumes on demand, for tests. */
+/** Resumes and pauses on demand, for tests. */
 export class FakeAppLifecycle implements AppLifecyclePlatform {
   #listeners = new Set<() => void>();
+  #pauseListeners = new Set<() => void>();
 
   onResume(listener: () => void): () => void {
-    // Wrapped, so one listener added twice is also removed one at a time.
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => this.#listeners.delete(entry);
+    return FakeAppLifecycle.#add(this.#listeners, listener);
+  }
+
+  onPause(listener: () => void): () => void {
+    return FakeAppLifecycle.#add(this.#pauseListeners, listener);
   }
 
   emitResume(): void {
     for (const listener of [...this.#listeners]) listener();
   }
+
+  emitPause(): void {
+    for (const listener of [...this.#pauseListeners]) listener();
+  }
+
+  static #add(set: Set<() => void>, listener: () => void): () => void {
+    // Wrapped, so one listener added twice is also removed one at a time.
+    const entry = () => listener();
+    set.add(entry);
+    return () => set.delete(entry);
+  }
+}
+
+/** Puts a lifecycle in place of the runtime's own (tests); none goes back to the runtime's. */
+export function setAppLifecycleForTest(next: AppLifecyclePlatform | undefined): void {
+  platform = next;
 }
 
 let platform: AppLifecyclePlatform | undefined;

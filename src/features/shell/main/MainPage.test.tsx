@@ -60,7 +60,7 @@ const page = (index: number) => screen.getByTestId(`main-page-${index}`);
 const iconOf = (index: number) => within(tab(index)).getByRole('presentation', { hidden: true }).getAttribute('src');
 
 it('starts on discovery, builds a tab when it is first shown and keeps it', async () => {
-  expect(await screen.findByTestId('discovery-tab')).toBeTruthy();
+  expect(await screen.findByTestId('discovery-parent-page')).toBeTruthy();
   expect(screen.queryByTestId('message-tab')).toBeNull();
   expect(iconOf(3)).toContain('ic_found_select.svg');
 
@@ -80,7 +80,7 @@ it('starts on discovery, builds a tab when it is first shown and keeps it', asyn
 });
 
 it('shows the home background on the home tab only, and the bar while the chat wants it', async () => {
-  await screen.findByTestId('discovery-tab');
+  await screen.findByTestId('discovery-parent-page');
   expect(screen.queryByTestId('home-background')).toBeNull();
   fireEvent.click(tab(0));
   expect(screen.getByTestId('home-chat-tab')).toBeTruthy();

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { LogUtils } from '../../../lib/log/LogUtils';
-import BanErrorPage from './BanErrorPage';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { ErrorPage } from './ErrorPage';
 
 function deferred() {
@@ -40,11 +39,4 @@ describe('ErrorPage', () => {
     expect(lines.some((line) => line.includes('retry failed: Error: offline'))).toBe(fails);
     restore();
   });
-});
-
-it('BanErrorPage shows the notice and offers nothing to tap', () => {
-  render(<BanErrorPage />);
-  const page = screen.getByTestId('ban-error-page');
-  expect(page.textContent).toBe('您所在的國家/地區暫未開放服務');
-  expect(page.querySelector('button, [role="button"]')).toBeNull();
 });

@@ -1,18 +1,21 @@
 import { useState } from 'react';
-import { useTr } from '../../../core/i18n';
-import { LogUtils } from '../../../lib/log/LogUtils';
-import { AiFriendConstant } from '../../../ui/AiFriendConstant';
-import { asset } from '../../../ui/assets';
-import { argb } from '../../../ui/color';
-import { dp, sp } from '../../../ui/scale';
-import { CommonCircularProgressIndicator } from '../../../ui/toast/CommonCircularProgressIndicator';
+import { useTr } from '../../core/i18n';
+import { LogUtils } from '../../lib/log/LogUtils';
+import { AiFriendConstant } from '../AiFriendConstant';
+import { asset } from '../assets';
+import { argb } from '../color';
+import { dp, sp } from '../scale';
+import { CommonCircularProgressIndicator } from '../toast/CommonCircularProgressIndicator';
 
 export interface ErrorPageProps {
   retry: () => Promise<void>;
+  /** Test ids of the view and of its retry button. */
+  'data-testid'?: string;
+  retryTestId?: string;
 }
 
 /** The network error view with a retry button; the spinner stands in for it while a retry runs. */
-export function ErrorPage({ retry }: ErrorPageProps) {
+export function ErrorPage({ retry, 'data-testid': testId = 'error-page', retryTestId = 'error-page-retry' }: ErrorPageProps) {
   const { tr } = useTr();
   const [retrying, setRetrying] = useState(false);
 
@@ -32,7 +35,7 @@ export function ErrorPage({ retry }: ErrorPageProps) {
 
   return (
     <div
-      data-testid="error-page"
+      data-testid={testId}
       style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <div
@@ -66,7 +69,7 @@ export function ErrorPage({ retry }: ErrorPageProps) {
         ) : (
           <button
             type="button"
-            data-testid="error-page-retry"
+            data-testid={retryTestId}
             onClick={onTap}
             style={{
               ...AiFriendConstant.appMainText,
