@@ -11,7 +11,6 @@ import {
   screenshotsIn,
   shownToasts,
   stackNames,
-  userConfigLoaded,
   type TestWindow,
 } from './harness';
 import { DEFAULT_FEED_VERSIONS, endpointQueries, endpointRequests, listedFeed, rankingBodies } from './catalogueControls';
@@ -66,24 +65,13 @@ class Finger {
     return new Finger(await page.context().newCDPSession(page));
   }
 
-  /** A swipe that scrolls the list under (x, y); a negative distance scrolls towards the end. */
-  async scroll(x: number, y: number, distance: number): Promise<void> {
-    await this.cdp.send('Input.synthesizeScrollGesture', {
-      x,
-      y,
-      yDistance: distance,
-      speed: 2400,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
-  }
-
-  /** Presses at (x, y), moves down by `distance` in small steps, and lifts. */
-  async dragDown(x: number, y: number, distance: number): Promise<void> {
-    const point = (dy: number) => [{ x, y: y + dy, id: 1 }];
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-    for (let dy = 8; dy <= distance; dy += 8) {
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
+  /** Presses at (x, y), moves by `dy` (up when negative) in small steps, and lifts. */
+  async drag(x: number, y: number, dy: number): Promise<void> {
+    const at = (moved: number) => [{ x, y: y + moved, id: 1 }];
+    const step = Math.sign(dy) * 8;
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let moved = step; Math.abs(moved) <= Math.abs(dy); moved += step) {
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(moved) });
     }
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
@@ -95,7 +83,7 @@ async function scrollToNoMore(page: Page, finger: Finger): Promise<void> {
   const deadline = Date.now() + 30_000;
   while ((await footer.getAttribute('data-status').catch(() => null)) !== 'noMore') {
     if (Date.now() > deadline) throw new Error('the footer never reached its end');
-    await finger.scroll(196, 600, -700);
+    await finger.drag(196, 700, -500);
     await page.waitForTimeout(150);
   }
 }
@@ -196,9 +184,9 @@ describe('discovery tab', () => {
     const deadline = Date.now() + 20_000;
     while ((await scroller(page).evaluate((el) => el.scrollTop)) > 0) {
       if (Date.now() > deadline) throw new Error('the list never got back to its top');
-      await finger.scroll(196, 300, 1500);
+      await finger.drag(196, 150, 600);
     }
-    await finger.dragDown(196, 250, 320);
+    await finger.drag(196, 250, 320);
     await expect.poll(async () => (await rankingBodies('recommend')).length).toBe(6);
     expect((await rankingBodies('recommend'))[5]).toEqual(firstPage(DEFAULT_FEED_VERSIONS.introduce));
     await expect.poll(() => footer.getAttribute('data-status').catch(() => 'gone')).not.toBe('noMore');
@@ -233,16 +221,14 @@ describe('discovery tab', () => {
     const { page } = await phones.open();
     await onDiscovery(page);
     const finger = await Finger.on(page);
-    await finger.scroll(196, 600, -500);
+    await finger.drag(196, 700, -500);
     const offset = await scroller(page).evaluate((el) => el.scrollTop);
     expect(offset).toBeGreaterThan(0);
     const requestsBefore = (await rankingBodies('recommend')).length;
 
     await page.getByTestId('discovery-tab-1').tap();
-    const pager = page.getByTestId('discovery-pager');
-    await expect
-      .poll(() => pager.evaluate((el) => Math.round(el.querySelector('[data-testid$="-page-1"]')!.getBoundingClientRect().left)))
-      .toBe(0);
+    await expect.poll(() => page.getByTestId('small-world-page').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+    expect(await page.getByTestId('discovery-tab-1').getAttribute('aria-selected')).toBe('true');
     await page.waitForTimeout(400);
     await shot(page, 'small-world');
 
@@ -259,7 +245,7 @@ describe('discovery tab', () => {
     const { page, context } = await phones.open();
     const setOffline = await offlineSwitch(context);
     await onDiscovery(page);
-    await userConfigLoaded();
+    const asked = (await rankingBodies('recommend')).length;
 
     await setOffline(true);
     await page.reload();
@@ -277,8 +263,8 @@ describe('discovery tab', () => {
     await page.getByTestId('discover-retry').tap();
     await error.waitFor({ state: 'detached' });
     await page.getByTestId('role-card').first().waitFor({ state: 'visible' });
-    const asked = (await rankingBodies('recommend')).length;
-    expect(asked).toBeGreaterThan(0);
+    // The offline start's own request never reached the server; the retry's did.
+    expect(await rankingBodies('recommend')).toHaveLength(asked + 1);
     expect((await recordedRequests()).length).toBeGreaterThan(before);
   });
 });

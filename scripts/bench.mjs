@@ -4,7 +4,8 @@
 // to 1,000 cards once per run at each rate. Prints one table and writes
 // bench-results/bench.json. It measures; nothing fails on its figures.
 //
-//   BENCH_RUNS=5   repetitions per build and CPU rate (default 5)
+//   BENCH_RUNS=5        repetitions per build and CPU rate (default 5)
+//   BENCH_FEED_RUNS=n   runs of the feed scroll, about 2 minutes each (default BENCH_RUNS)
 /* global window, document, MutationObserver, requestAnimationFrame -- functions handed to the page run there */
 import { createServer } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -327,8 +328,9 @@ async function appRun(rate, withHeap) {
 // its footer 1 s after each, so filling it takes about 50 s; that is done once per run at CPU 1×,
 // and the same list is then scrolled at each rate.
 const FEED_CARDS = 1000;
-// A quick flick's pace at 60 frames a second, held from the first card to the last.
-const FEED_PX_PER_FRAME = 100;
+// A brisk fling (about five screens a second), held from the first card to the last.
+const FEED_PX_PER_SECOND = 4000;
+const FEED_RUNS = Math.max(1, Number(process.env.BENCH_FEED_RUNS ?? RUNS) || RUNS);
 
 /** Loads pages by scrolling to the end until the footer has no more, then the figures per rate. */
 async function feedRun() {
@@ -342,14 +344,19 @@ async function feedRun() {
     await page.getByTestId('skip-button').tap();
     await page.getByTestId('role-card').first().waitFor({ state: 'visible', timeout: 30_000 });
     const scroll = '[data-testid="discover-list-scroll"]';
+    const period = await page.evaluate(framePeriod);
     const since = standIn.state.requests.length;
     const loading = Date.now();
-    for (;;) {
-      const status = await page.evaluate((sel) => {
-        const el = document.querySelector(sel);
-        el.scrollTop = el.scrollHeight;
-        return document.querySelector('[data-testid="load-more-footer"]')?.getAttribute('data-status');
-      }, scroll);
+    for (let step = 0; ; step++) {
+      // A list already at its end loads again only when it scrolls there anew.
+      const status = await page.evaluate(
+        ({ sel, back }) => {
+          const el = document.querySelector(sel);
+          el.scrollTop = back ? el.scrollHeight - el.clientHeight - 200 : el.scrollHeight;
+          return document.querySelector('[data-testid="load-more-footer"]')?.getAttribute('data-status');
+        },
+        { sel: scroll, back: step % 2 === 1 },
+      );
       if (status === 'noMore') break;
       if (Date.now() - loading > 180_000) throw new Error(`the feed stopped paging (footer ${status})`);
       await page.waitForTimeout(100);
@@ -359,10 +366,10 @@ async function feedRun() {
       const cards = [...document.querySelectorAll('[data-testid="role-card"]')];
       return cards.sort((a, b) => b.getBoundingClientRect().top - a.getBoundingClientRect().top)[0]?.getAttribute('data-id');
     });
-    const r = { pages, loadSeconds: (Date.now() - loading) / 1000, lastId: last, rates: {} };
+    const r = { pages, loadSeconds: (Date.now() - loading) / 1000, lastId: last, period, rates: {} };
     for (const rate of RATES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      r.rates[rate] = await page.evaluate(scrollFrames, { sel: scroll, pxPerFrame: FEED_PX_PER_FRAME });
+      r.rates[rate] = await page.evaluate(scrollFrames, { sel: scroll, pxPerSecond: FEED_PX_PER_SECOND, period });
     }
     return r;
   } finally {
@@ -371,32 +378,39 @@ async function feedRun() {
   }
 }
 
-/**
- * In the page: the frame period while idle, then a scroll from the top to the end by a fixed step
- * each frame. A frame is dropped for every period a frame interval runs past the first.
- */
-async function scrollFrames({ sel, pxPerFrame }) {
-  const el = document.querySelector(sel);
+/** In the page: the median interval of 30 idle frames (run unthrottled: the display's period). */
+async function framePeriod() {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  el.scrollTop = 0;
-  for (let i = 0; i < 10; i++) await frame();
-  const idle = [];
+  const intervals = [];
   let prev = await frame();
   for (let i = 0; i < 30; i++) {
     const t = await frame();
-    idle.push(t - prev);
+    intervals.push(t - prev);
     prev = t;
   }
-  idle.sort((a, b) => a - b);
-  const period = idle[Math.floor(idle.length / 2)];
+  intervals.sort((a, b) => a - b);
+  return intervals[Math.floor(intervals.length / 2)];
+}
+
+/**
+ * In the page: from the top to the end at a steady pace, the list placed each frame where the pace
+ * has brought it by then (as a fling would). A frame is dropped for every display period past the
+ * first that an interval between two frames lasts.
+ */
+async function scrollFrames({ sel, pxPerSecond, period }) {
+  const el = document.querySelector(sel);
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  el.scrollTop = 0;
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  let prev = await frame();
+  const start = prev;
   let frames = 0;
   let dropped = 0;
   let longest = 0;
-  const start = prev;
   for (;;) {
     const end = el.scrollHeight - el.clientHeight;
     if (el.scrollTop >= end - 1) break;
-    el.scrollTop = Math.min(end, el.scrollTop + pxPerFrame);
+    el.scrollTop = Math.min(end, ((prev - start) / 1000) * pxPerSecond);
     const t = await frame();
     const dt = t - prev;
     prev = t;
@@ -404,15 +418,7 @@ async function scrollFrames({ sel, pxPerFrame }) {
     longest = Math.max(longest, dt);
     dropped += Math.max(0, Math.round(dt / period) - 1);
   }
-  return {
-    period,
-    frames,
-    dropped,
-    droppedPct: (100 * dropped) / (frames + dropped),
-    longest,
-    seconds: (prev - start) / 1000,
-    distance: el.scrollTop,
-  };
+  return { frames, dropped, droppedPct: (100 * dropped) / (frames + dropped), longest, seconds: (prev - start) / 1000, distance: el.scrollTop };
 }
 
 // ---- the runs, interleaved -------------------------------------------------------------------
@@ -433,8 +439,8 @@ for (let run = 1; run <= RUNS; run++) {
 }
 
 const feedSamples = [];
-for (let run = 1; run <= RUNS; run++) {
-  process.stdout.write(`run ${run}/${RUNS}, discovery feed of ${FEED_CARDS} cards … `);
+for (let run = 1; run <= FEED_RUNS; run++) {
+  process.stdout.write(`run ${run}/${FEED_RUNS}, discovery feed of ${FEED_CARDS} cards … `);
   const t = Date.now();
   const result = await feedRun();
   feedSamples.push(result);
