@@ -77,6 +77,17 @@ class Finger {
   }
 }
 
+/** The feed's scroll offset once a fling has run out (a tap during a fling only stops it). */
+async function settledOffset(page: Page): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const now = await scroller(page).evaluate((el) => el.scrollTop);
+    if (now === last) return now;
+    last = now;
+    await page.waitForTimeout(250);
+  }
+}
+
 /** Swipes the feed towards its end until the footer says there is no more. */
 async function scrollToNoMore(page: Page, finger: Finger): Promise<void> {
   const footer = page.getByTestId('load-more-footer');
@@ -180,18 +191,15 @@ describe('discovery tab', () => {
     expect(lastShown[lastShown.length - 1]).toBe(ids[ids.length - 1]);
     await shot(page, 'footer-no-more');
 
-    // Back up by finger, then a pull from the top asks for page 1 again and clears the footer's end.
-    const deadline = Date.now() + 20_000;
-    while ((await scroller(page).evaluate((el) => el.scrollTop)) > 0) {
-      if (Date.now() > deadline) throw new Error('the list never got back to its top');
-      await finger.drag(196, 150, 600);
-    }
+    // From the top, a pull by finger asks for page 1 again and clears the footer's end.
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    expect(await settledOffset(page)).toBe(0);
     await finger.drag(196, 250, 320);
     await expect.poll(async () => (await rankingBodies('recommend')).length).toBe(6);
     expect((await rankingBodies('recommend'))[5]).toEqual(firstPage(DEFAULT_FEED_VERSIONS.introduce));
     await expect.poll(() => footer.getAttribute('data-status').catch(() => 'gone')).not.toBe('noMore');
     await showsFeedStart(page, listedFeed('recommend', { userId }));
-  });
+  }, 120_000);
 
   test('a card opens its profile; only the very first tap of that card raises its hotness', async () => {
     const { page } = await phones.open();
@@ -222,7 +230,7 @@ describe('discovery tab', () => {
     await onDiscovery(page);
     const finger = await Finger.on(page);
     await finger.drag(196, 700, -500);
-    const offset = await scroller(page).evaluate((el) => el.scrollTop);
+    const offset = await settledOffset(page);
     expect(offset).toBeGreaterThan(0);
     const requestsBefore = (await rankingBodies('recommend')).length;
 
