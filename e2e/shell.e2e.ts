@@ -185,15 +185,15 @@ describe('from the start to the main page', () => {
   });
 
   test('a native deep link pending at start reports its channel and opens the chat of its character', async () => {
-    const { page } = await phones.open(APP + '?nativeDeepLink=channel%3Dabc%26char_id%3D42');
+    const { page } = await phones.open(APP + '?nativeDeepLink=channel%3Dabc%26char_id%3D1001');
     await userConfigLoaded();
     const { token } = await currentUser(page);
     // The link sends the guest path to the main page instead of onboarding; the chat opens over it.
-    await page.locator('[data-testid="placeholder-page"][data-route="/ChatPage"]').waitFor({ state: 'visible' });
+    await page.getByTestId('chat-page').waitFor({ state: 'visible' });
     expect(await stackNames(page)).toEqual(['/MainPage', '/ChatPage']);
     const [mainArgs, chatArgs] = await routeArguments(page);
     expect(mainArgs).toBeUndefined();
-    expect(chatArgs).toMatchObject({ aiEntity: { id: '42' }, chatPageIndex: 42 });
+    expect(chatArgs).toMatchObject({ aiEntity: { id: '1001' }, chatPageIndex: 1001 });
     // The link itself opens both attribution gates; no install data is needed.
     await expect.poll(async () => (await recordedRequests('/v1/user/channel')).length).toBe(1);
     const [report] = await recordedRequests('/v1/user/channel');
@@ -233,10 +233,11 @@ describe('from the start to the main page', () => {
   });
 
   test('a deep link to character 2^53 + 1 opens that character, every digit kept', async () => {
-    const { page } = await phones.open(APP + '?nativeDeepLink=char_id%3D9007199254740993');
-    await page.locator('[data-testid="placeholder-page"][data-route="/ChatPage"]').waitFor({ state: 'visible' });
-    const [, chatArgs] = await routeArguments(page);
-    expect((chatArgs as { aiEntity: { id: string } }).aiEntity.id).toBe('9007199254740993');
+    await phones.open(APP + '?nativeDeepLink=char_id%3D9007199254740993');
+    // No such character: the chat asks for it with the id as linked, then closes.
+    await expect.poll(async () => (await recordedRequests('/v1/ai_character/get_character')).length).toBeGreaterThan(0);
+    const [asked] = await recordedRequests('/v1/ai_character/get_character');
+    expect(asked.query['id']).toBe('9007199254740993');
   });
 
   test('a forced update offers no close icon, and neither back nor the scrim closes it', async () => {

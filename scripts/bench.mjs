@@ -1,12 +1,14 @@
 // `npm run bench`: builds the app's test build and an empty Vite + React page, serves both beside a
 // stand-in server on ports the system picks, and measures them interleaved in headless chromium
-// (393 × 852, a fresh context per run) at CPU 1× and 4×; then scrolls the discovery feed filled
-// to 1,000 cards once per run at each rate. Prints one table and writes
-// bench-results/bench.json. It measures; nothing fails on its figures.
+// (393 × 852, a fresh context per run) at CPU 1× and 4×. Prints one table and writes
+// bench-results/bench.json. It measures; nothing fails on its figures. The chat rows come from a
+// run of their own: a guest whose chat holds 10,000 messages, paged to its end on the screen. The
+// feed rows too: the discovery feed filled to 1,000 cards, scrolled at each rate.
 //
 //   BENCH_RUNS=5        repetitions per build and CPU rate (default 5)
+//   BENCH_ONLY=chat     only these runs (a comma list of baseline, app, chat, feed); the other rows stay empty
 //   BENCH_FEED_RUNS=n   runs of the feed scroll, about 2 minutes each (default BENCH_RUNS)
-/* global window, document, MutationObserver, requestAnimationFrame -- functions handed to the page run there */
+/* global window, document, MutationObserver, requestAnimationFrame, getComputedStyle -- functions handed to the page run there */
 import { createServer } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,6 +31,7 @@ const { staticHandler } = await tsImport('../server/static.ts', import.meta.url)
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const RATES = [1, 4];
+const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((name) => name.trim()) : undefined;
 const TRIPS = [0, 50, 200];
 const phone = JSON.parse(readFileSync(join(projectRoot, 'e2e', 'phone.json'), 'utf8'));
 const outDir = join(projectRoot, 'bench-results');
@@ -421,17 +424,230 @@ async function scrollFrames({ sel, pxPerSecond, period }) {
   return { frames, dropped, droppedPct: (100 * dropped) / (frames + dropped), longest, seconds: (prev - start) / 1000, distance: el.scrollTop };
 }
 
+// ---- the chat screen -------------------------------------------------------------------------
+
+const CHAT_CHARACTER = '1002';
+const LONG_HISTORY = 10_000;
+const HISTORY_PAGE = 30;
+const SHOW_SAMPLES = 5;
+const FLING_SWIPES = 6;
+
+const historyAsked = (since) =>
+  standIn.state.requests.filter(
+    (r) => r.seq > since && r.path === '/v1/chat/history_list' && r.query.ai_character_id === CHAT_CHARACTER,
+  ).length;
+const lastSeq = () => standIn.state.requests.at(-1)?.seq ?? 0;
+
+/**
+ * The chat shown again after a page over it closes: the main thread's work from the pop to the
+ * first frame drawn with the chat visible (the pop's commit, then that frame's rendering), without
+ * the wait for the frame. Median of a few. Only the rows near the view are in the page, whatever
+ * the list holds.
+ */
+async function chatShownAgain(page, cdp) {
+  // At the newest entry, where a chat opens, so both lists draw the same stretch.
+  await page.evaluate(() => document.querySelector('[data-testid="chat-list"]').scrollTo({ top: 0 }));
+  await page.waitForTimeout(600);
+  // Garbage left by the set-up is not the screen's to collect.
+  await cdp.send('HeapProfiler.collectGarbage');
+  const times = [];
+  for (let i = 0; i < SHOW_SAMPLES; i++) {
+    await page.evaluate(() => void window.__velmora.navigator.pushNamed('/LoginPage'));
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(400);
+    times.push(
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const chat = document.querySelector('[data-testid="chat-page"]');
+            const login = document.querySelector('[data-testid="login-page"]');
+            let committed;
+            const observer = new MutationObserver(() => {
+              if (committed === undefined && !login.isConnected) committed = performance.now();
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+            const t0 = performance.now();
+            window.__velmora.navigator.pop();
+            const frame = () => {
+              const drawStart = performance.now();
+              if (committed === undefined || getComputedStyle(chat).visibility !== 'visible') return requestAnimationFrame(frame);
+              observer.disconnect();
+              // A task queued in the frame runs once the frame is drawn.
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve({ commit: committed - t0, draw: performance.now() - drawStart });
+              channel.port2.postMessage(0);
+            };
+            requestAnimationFrame(frame);
+          }),
+      ),
+    );
+  }
+  if (process.env.BENCH_DEBUG) {
+    const drawn = await page.evaluate(() => ({
+      rows: document.querySelectorAll('[data-testid="chat-list"] [data-index]').length,
+      nodes: document.querySelector('[data-testid="chat-page"]').getElementsByTagName('*').length,
+      height: document.querySelector('[data-testid="chat-list-content"]').style.height,
+    }));
+    console.log(`\n  shown again: ${JSON.stringify(times)} ${JSON.stringify(drawn)}`);
+  }
+  const totals = times.map((t) => t.commit + t.draw).sort((a, b) => a - b);
+  return totals[Math.floor(totals.length / 2)];
+}
+
+/** Frames from the tap on send to the first frame that draws the sent bubble (1: the first one). */
+async function sentBubbleFrames(page, text) {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').waitFor({ state: 'visible' });
+  await page.evaluate((sent) => {
+    window.__sentBubble = new Promise((resolve) => {
+      document.addEventListener(
+        'click',
+        (event) => {
+          if (!event.target.closest?.('[data-testid="chat-send"]')) return;
+          let frames = 0;
+          const drawn = () =>
+            [...document.querySelectorAll('[data-testid="chat-row"][data-role="user"] [data-testid="msg-bubble"]')].some(
+              (bubble) => bubble.textContent === sent,
+            );
+          const frame = () => {
+            frames++;
+            if (drawn()) resolve(frames);
+            else if (frames < 120) requestAnimationFrame(frame);
+            else resolve(Infinity);
+          };
+          requestAnimationFrame(frame);
+        },
+        { capture: true },
+      );
+    });
+  }, text);
+  await page.getByTestId('chat-send').tap();
+  return page.evaluate(() => window.__sentBubble);
+}
+
+/** Scrolls to the oldest entry until every history page is in the list. */
+async function pageToEnd(page, since, pages) {
+  const deadline = Date.now() + 180_000;
+  while (historyAsked(since) < pages) {
+    if (Date.now() > deadline) throw new Error(`only ${historyAsked(since)} of ${pages} history pages came`);
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="chat-list"]');
+      list.scrollTo({ top: -list.scrollHeight });
+    });
+    await page.waitForTimeout(10);
+  }
+  await page.waitForTimeout(1000);
+}
+
+/**
+ * Quick swipes down the list from its middle, each let go at speed: the list runs towards older
+ * entries. The share of frames missed while it scrolls.
+ */
+async function flingDrops(page, cdp) {
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="chat-list"]');
+    list.scrollTo({ top: -(list.scrollHeight - list.clientHeight) / 2 });
+  });
+  await page.waitForTimeout(800);
+  const box = await page.getByTestId('chat-list').boundingBox();
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="chat-list"]');
+    const rec = { frames: [], scrolls: [], on: true };
+    window.__fling = rec;
+    list.addEventListener('scroll', () => rec.scrolls.push(performance.now()), { passive: true });
+    const frame = (t) => {
+      rec.frames.push(t);
+      if (rec.on) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const x = Math.round(box.x + box.width / 2);
+  const from = box.y + box.height * 0.2;
+  const steps = 10;
+  const stride = (box.height * 0.6) / steps;
+  const at = (y) => [{ x, y: Math.round(y), id: 1 }];
+  for (let swipe = 0; swipe < FLING_SWIPES; swipe++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let i = 1; i <= steps; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 16));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + i * stride) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(2000);
+  return page.evaluate(() => {
+    const rec = window.__fling;
+    rec.on = false;
+    const interval = 1000 / 60;
+    // Only the frame gaps in which the list moved count.
+    let drawn = 0;
+    let missed = 0;
+    for (let i = 1; i < rec.frames.length; i++) {
+      const [a, b] = [rec.frames[i - 1], rec.frames[i]];
+      if (!rec.scrolls.some((t) => t > a - interval && t <= b + interval)) continue;
+      drawn++;
+      missed += Math.max(0, Math.round((b - a) / interval) - 1);
+    }
+    return { dropped: drawn + missed > 0 ? (100 * missed) / (drawn + missed) : undefined, scrolls: rec.scrolls.length, drawn, missed };
+  });
+}
+
+async function chatRun(rate) {
+  // Set up at full speed; only the measured steps run at `rate`.
+  const phone = await newPhone(1);
+  const { page, cdp } = phone;
+  const cpu = (r) => cdp.send('Emulation.setCPUThrottlingRate', { rate: r });
+  try {
+    const r = {};
+    await page.goto(appServer.url);
+    await page.getByTestId('skip-button').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('skip-button').tap();
+    await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForFunction(() => window.__velmora?.ready);
+    const userId = await page.evaluate(() => window.__velmora.session.userId.value);
+    standIn.state.chat.loadChat(userId, { characterId: CHAT_CHARACTER, count: LONG_HISTORY });
+    const since = lastSeq();
+    await page.evaluate((id) => window.__velmora.nativeChannel.deliverDeepLink(`char_id=${id}`), CHAT_CHARACTER);
+    await page.getByTestId('chat-page').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.locator('[data-testid="chat-row"]').first().waitFor({ state: 'attached', timeout: 30_000 });
+    // The page pushed over the chat has its code loaded before anything is timed.
+    await page.evaluate(() => void window.__velmora.navigator.pushNamed('/LoginPage'));
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.evaluate(() => window.__velmora.navigator.pop());
+    await page.waitForTimeout(1000);
+
+    await cpu(rate);
+    r.shown30 = await chatShownAgain(page, cdp);
+    r.sentFrames = await sentBubbleFrames(page, `bench ${rate}×`);
+    // Its reply comes and is typed out before the list grows.
+    await page.waitForTimeout(3000);
+
+    await cpu(1);
+    await pageToEnd(page, since, Math.ceil(LONG_HISTORY / HISTORY_PAGE));
+    await cpu(rate);
+    r.shown10k = await chatShownAgain(page, cdp);
+    const fling = await flingDrops(page, cdp);
+    r.flingDropped = fling.dropped;
+    if (process.env.BENCH_DEBUG) console.log(`\n  fling: ${JSON.stringify(fling)}`);
+    return r;
+  } finally {
+    await phone.close();
+  }
+}
+
 // ---- the runs, interleaved -------------------------------------------------------------------
 
-const samples = { baseline: { 1: [], 4: [] }, app: { 1: [], 4: [] } };
+const samples = { baseline: { 1: [], 4: [] }, app: { 1: [], 4: [] }, chat: { 1: [], 4: [] } };
 for (let run = 1; run <= RUNS; run++) {
   for (const rate of RATES) {
     const withHeap = rate === 1;
-    const order = run % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
-    for (const which of order) {
+    const order = run % 2 === 0 ? ['app', 'baseline', 'chat'] : ['baseline', 'app', 'chat'];
+    for (const which of order.filter((name) => !ONLY || ONLY.includes(name))) {
       process.stdout.write(`run ${run}/${RUNS}, CPU ${rate}×, ${which} … `);
       const t = Date.now();
-      const result = which === 'app' ? await appRun(rate, withHeap) : await baselineRun(rate, withHeap);
+      const result =
+        which === 'app' ? await appRun(rate, withHeap) : which === 'chat' ? await chatRun(rate) : await baselineRun(rate, withHeap);
       samples[which][rate].push(result);
       console.log(`${((Date.now() - t) / 1000).toFixed(1)} s`);
     }
@@ -439,7 +655,7 @@ for (let run = 1; run <= RUNS; run++) {
 }
 
 const feedSamples = [];
-for (let run = 1; run <= FEED_RUNS; run++) {
+for (let run = 1; run <= (ONLY && !ONLY.includes('feed') ? 0 : FEED_RUNS); run++) {
   process.stdout.write(`run ${run}/${FEED_RUNS}, discovery feed of ${FEED_CARDS} cards … `);
   const t = Date.now();
   const result = await feedRun();
@@ -507,6 +723,37 @@ for (const rate of RATES) {
     text: '≤ 1 frame',
   });
 }
+for (const rate of RATES) {
+  row(`chat: sent bubble drawn, frames after the tap, CPU ${rate}×`, 'frames', undefined, pick('chat', rate, (r) => r.sentFrames), {
+    max: 1,
+    text: '≤ 1 frame',
+  });
+}
+// The 30-entry figure stands in the baseline column: the goal compares the same screen with itself.
+for (const rate of RATES) {
+  const shown30 = pick('chat', rate, (r) => r.shown30);
+  const shown10k = pick('chat', rate, (r) => r.shown10k);
+  row(`chat: shown again, 30 entries, CPU ${rate}×`, 'ms', undefined, shown30);
+  const ratio = shown30 && shown10k && shown30.median > 0 ? shown10k.median / shown30.median : undefined;
+  rows.push({
+    figure: `chat: shown again, 10,000 entries (baseline: 30 entries), CPU ${rate}×`,
+    unit: 'ms',
+    baseline: shown30,
+    app: shown10k,
+    ratio,
+    goal: '≤ 1.2× 30 entries',
+    holds: ratio !== undefined && ratio <= 1.2,
+  });
+}
+for (const rate of RATES) {
+  row(
+    `chat: fling through 10,000 entries, frames dropped, CPU ${rate}×`,
+    '%',
+    undefined,
+    pick('chat', rate, (r) => r.flingDropped),
+    rate === 4 ? { max: 5, text: '≤ 5 %' } : undefined,
+  );
+}
 for (const n of TRIPS) {
   row(`JS heap after ${n} page round trips (counter taps)`, 'KiB', pick('baseline', 1, (r) => r.trips[n].heapKiB), pick('app', 1, (r) => r.pageTrips[n].heapKiB));
   row(`DOM nodes after ${n} page round trips (counter taps)`, '', pick('baseline', 1, (r) => r.trips[n].nodes), pick('app', 1, (r) => r.pageTrips[n].nodes));
@@ -536,16 +783,13 @@ heapRow('JS heap growth per dialog round trip', pick('app', 1, (r) => growth(r.d
 function feedRows() {
   const feed = (rate, get) => stats(feedSamples.map((r) => get(r.rates[rate])));
   for (const rate of RATES) {
-    const dropped = feed(rate, (f) => f.droppedPct);
-    rows.push({
-      figure: `scrolling ${FEED_CARDS} feed cards: frames dropped, CPU ${rate}×`,
-      unit: '%',
-      baseline: undefined,
-      app: dropped,
-      ratio: undefined,
-      goal: rate === 4 ? '≤ 5 %' : undefined,
-      holds: rate === 4 ? dropped !== undefined && dropped.median <= 5 : undefined,
-    });
+    row(
+      `scrolling ${FEED_CARDS} feed cards: frames dropped, CPU ${rate}×`,
+      '%',
+      undefined,
+      feed(rate, (f) => f.droppedPct),
+      rate === 4 ? { max: 5, text: '≤ 5 %' } : undefined,
+    );
     row(`scrolling ${FEED_CARDS} feed cards: longest frame, CPU ${rate}×`, 'ms', undefined, feed(rate, (f) => f.longest));
   }
   row(`filling the feed to ${FEED_CARDS} cards (20 a page, 1 s each)`, 's', undefined, stats(feedSamples.map((r) => r.loadSeconds)));

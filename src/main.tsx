@@ -15,6 +15,8 @@ import { deviceServicesTestHooks } from './core/analytics/testHooks';
 import { authTestHooks } from './platform/auth/testHooks';
 import { BaseDao } from './core/dao/BaseDao';
 import { defaultDevicePlatform } from './platform/device';
+import { Get } from './lib/container';
+import { AiChatListController } from './services/chat/AiChatListController';
 
 function runApp(): void {
   prepareNavigation();
@@ -38,6 +40,8 @@ function exposeTestHooks(): void {
   // A chat screen's engine, for the chat's browser test until the screen itself is there.
   Object.assign((window as unknown as { __velmora: object }).__velmora, {
     chatEngine: async (aiId: string) => (await import('./services/chat/AiChatMsgController')).AiChatMsgController.forScreen(aiId),
+    // The conversation list's state, while the main page holds it.
+    chatList: () => (Get.isRegistered(AiChatListController) ? Get.find(AiChatListController) : undefined),
   });
 }
 

@@ -63,6 +63,8 @@ export interface ChatPageArgs {
   chatPageIndex: number;
   isHomePage: boolean;
   fromPage: string;
+  /** The chat's id when the opener knows it (a conversation of the list). */
+  mChatId?: string;
 }
 
 export interface WebViewArgs {

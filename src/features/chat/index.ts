@@ -13,7 +13,7 @@ export const MessagePage = lazyPage(() => import('./MessagePage').then((m) => m.
 export const chatFeature: FeatureModule = {
   name: 'chat',
   pages: [
-    { name: AppRoutes.ChatPage, page: placeholderPage() },
+    { name: AppRoutes.ChatPage, page: lazyPage(() => import('./page/ChatPage').then((m) => m.ChatRoutePage)) },
     { name: AppRoutes.AIFriendInfoPage, page: placeholderPage() },
     { name: AppRoutes.changeModelPage, page: placeholderPage() },
     { name: AppRoutes.AiAssistantPage, page: placeholderPage() },

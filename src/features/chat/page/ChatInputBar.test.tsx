@@ -35,19 +35,19 @@ describe('ChatInputBar', () => {
     ['only blanks, focused', { value: '   ', focused: true }, true, false, 'calc(16 * var(--dw))'],
   ])('%s', (_label, props, open, send, room) => {
     render(<Bar {...props} />);
-    expect(shown('chat-input-counter')).toBe(open);
-    expect(shown('chat-brackets-button')).toBe(open);
-    expect(shown('chat-send-button')).toBe(send);
-    expect(shown('chat-add-button')).toBe(true);
-    expect(shown('chat-inspiration-button')).toBe(true);
+    expect(shown('chat-counter')).toBe(open);
+    expect(shown('chat-brackets')).toBe(open);
+    expect(shown('chat-send')).toBe(send);
+    expect(shown('chat-add')).toBe(true);
+    expect(shown('chat-inspiration')).toBe(true);
     expect(screen.getByTestId('chat-input').style.paddingLeft).toBe(room);
     expect(screen.getByTestId('chat-input').style.paddingRight).toBe(room);
   });
 
   it('shows the count against the limit, and a tap on the counter focuses the field', () => {
     render(<Bar value="hello world!" hasInput inputCount={12} />);
-    expect(screen.getByTestId('chat-input-counter').textContent).toBe('12/500');
-    fireEvent.click(screen.getByTestId('chat-input-counter'));
+    expect(screen.getByTestId('chat-counter').textContent).toBe('12/500');
+    fireEvent.click(screen.getByTestId('chat-counter'));
     expect(document.activeElement).toBe(screen.getByTestId('chat-input'));
   });
 
@@ -64,10 +64,10 @@ describe('ChatInputBar', () => {
     expect(field.placeholder).toBe('輸入訊息');
     fireEvent.focus(field);
     expect(onFocusChange).toHaveBeenLastCalledWith(true);
-    fireEvent.click(screen.getByTestId('chat-brackets-button'));
-    fireEvent.click(screen.getByTestId('chat-inspiration-button'));
-    fireEvent.click(screen.getByTestId('chat-send-button'));
-    fireEvent.click(screen.getByTestId('chat-add-button'));
+    fireEvent.click(screen.getByTestId('chat-brackets'));
+    fireEvent.click(screen.getByTestId('chat-inspiration'));
+    fireEvent.click(screen.getByTestId('chat-send'));
+    fireEvent.click(screen.getByTestId('chat-add'));
     expect([onBracketsTap, onInspirationTap, onSendTap, onAddTap].map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
   });
 
@@ -76,10 +76,10 @@ describe('ChatInputBar', () => {
     [true, true, 'assets/icons/ic_chat_toolbar_add_hl.svg', 'rotate(90deg)', 'assets/icons/ic_chat_toolbar_inspiration_thunder_hl.svg'],
   ])('add open %s, suggestions open %s: icons and the turn', (addOpen, inspirationOpen, add, turn, thunder) => {
     render(<Bar addOpen={addOpen} inspirationOpen={inspirationOpen} />);
-    expect(iconOf('chat-add-button')).toMatch(new RegExp(`${add}$`));
-    expect(screen.getByTestId('chat-add-button').style.transform).toBe(turn);
-    expect(screen.getByTestId('chat-add-button').style.transition).toContain('400ms');
-    expect(iconOf('chat-inspiration-button')).toMatch(new RegExp(`${thunder}$`));
+    expect(iconOf('chat-add')).toMatch(new RegExp(`${add}$`));
+    expect(screen.getByTestId('chat-add').style.transform).toBe(turn);
+    expect(screen.getByTestId('chat-add').style.transition).toContain('400ms');
+    expect(iconOf('chat-inspiration')).toMatch(new RegExp(`${thunder}$`));
   });
 
   it('puts the cursor where its owner asks: between the brackets, then at the end of a cut text', () => {
@@ -109,7 +109,7 @@ describe('ChatInputBar', () => {
     }
     render(<Owner />);
     const field = screen.getByTestId('chat-input') as HTMLTextAreaElement;
-    fireEvent.click(screen.getByTestId('chat-brackets-button'));
+    fireEvent.click(screen.getByTestId('chat-brackets'));
     expect(field.value).toBe('abc（）');
     expect([field.selectionStart, field.selectionEnd]).toEqual([4, 4]);
     field.setSelectionRange(0, 0);

@@ -19,8 +19,8 @@ export interface CursorRequest {
 
 export interface ChatInputBarProps {
   value: string;
-  /** The text as the user left it; the owner decides what `value` becomes. */
-  onChange: (text: string) => void;
+  /** The text as the user left it, with the cursor; the owner decides what `value` becomes. */
+  onChange: (text: string, cursor: number) => void;
   /** Puts the cursor once `value` is applied: after the brackets, or at the end of a cut text. */
   cursorRequest?: CursorRequest;
   focused: boolean;
@@ -155,7 +155,7 @@ export function ChatInputBar({
         value={value}
         placeholder={tr('send_msg_hint')}
         enterKeyHint="enter"
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => onChange(event.target.value, event.target.selectionStart ?? event.target.value.length)}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
         style={{
@@ -182,7 +182,7 @@ export function ChatInputBar({
       />
       {open && (
         <div
-          data-testid="chat-input-counter"
+          data-testid="chat-counter"
           onMouseDown={keepFocus}
           onClick={() => field.current?.focus()}
           style={{ padding: `0 ${dp(NARROW_ROOM)}`, color: argb(0x66ffffff), fontSize: sp(11), textAlign: 'right', cursor: 'text' }}
@@ -191,7 +191,7 @@ export function ChatInputBar({
         </div>
       )}
       <BarButton
-        testId="chat-add-button"
+        testId="chat-add"
         label="add"
         onTap={() => {
           field.current?.blur();
@@ -207,16 +207,16 @@ export function ChatInputBar({
         icon={icon(addOpen ? 'assets/icons/ic_chat_toolbar_add_hl.svg' : 'assets/icons/ic_chat_toolbar_add.svg')}
       />
       <div style={{ position: 'absolute', right: dp(12), bottom: dp(8), display: 'flex', gap: dp(12) }}>
-        {open && <BarButton testId="chat-brackets-button" label="brackets" onTap={onBracketsTap} icon={icon('assets/icons/ic_chat_toolbar_brackets_nl.svg')} />}
+        {open && <BarButton testId="chat-brackets" label="brackets" onTap={onBracketsTap} icon={icon('assets/icons/ic_chat_toolbar_brackets_nl.svg')} />}
         <BarButton
-          testId="chat-inspiration-button"
+          testId="chat-inspiration"
           label="suggestions"
           onTap={onInspirationTap}
           icon={icon(
             inspirationOpen ? 'assets/icons/ic_chat_toolbar_inspiration_thunder_hl.svg' : 'assets/icons/ic_chat_toolbar_inspiration_thunder_nl.svg',
           )}
         />
-        {hasInput && <BarButton testId="chat-send-button" label="send" onTap={onSendTap} icon={icon('assets/icons/ic_chat_toolbar_sent.svg')} />}
+        {hasInput && <BarButton testId="chat-send" label="send" onTap={onSendTap} icon={icon('assets/icons/ic_chat_toolbar_sent.svg')} />}
       </div>
     </div>
   );

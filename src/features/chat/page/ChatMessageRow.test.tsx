@@ -46,12 +46,12 @@ describe('ChatMessageRow', () => {
     const el = screen.getByTestId('message-row');
     expect(el.dataset.side).toBe('user');
     const order = Array.from(el.children, (child) => (child as HTMLElement).dataset.testid ?? child.querySelector('[data-testid]')?.getAttribute('data-testid'));
-    expect(order[0]).toBe('send-failed-marker');
+    expect(order[0]).toBe('chat-resend');
     expect(order[order.length - 1]).toBe('user-avatar');
-    expect(screen.getByTestId('send-failed-marker').querySelector('img')!.getAttribute('src')).toMatch(/ic_msg_sent_failed\.svg$/);
-    fireEvent.click(screen.getByTestId('send-failed-marker'));
+    expect(screen.getByTestId('chat-resend').querySelector('img')!.getAttribute('src')).toMatch(/ic_msg_sent_failed\.svg$/);
+    fireEvent.click(screen.getByTestId('chat-resend'));
     expect(c.onResend).toHaveBeenCalledWith(entry);
-    expect(screen.queryByTestId('reply-failed-marker')).toBeNull();
+    expect(screen.queryByTestId('chat-retry')).toBeNull();
   });
 
   it('a failed reply shows the retry marker after its bubble, the avatar first', () => {
@@ -59,9 +59,9 @@ describe('ChatMessageRow', () => {
     const c = row({ entry });
     const el = screen.getByTestId('message-row');
     expect((el.children[0] as HTMLElement).dataset.testid).toBe('character-avatar');
-    expect((el.children[el.children.length - 1] as HTMLElement).dataset.testid).toBe('reply-failed-marker');
-    expect(screen.getByTestId('reply-failed-marker').querySelector('img')!.getAttribute('src')).toMatch(/ic_ai_msg_sent_failed\.svg$/);
-    fireEvent.click(screen.getByTestId('reply-failed-marker'));
+    expect((el.children[el.children.length - 1] as HTMLElement).dataset.testid).toBe('chat-retry');
+    expect(screen.getByTestId('chat-retry').querySelector('img')!.getAttribute('src')).toMatch(/ic_ai_msg_sent_failed\.svg$/);
+    fireEvent.click(screen.getByTestId('chat-retry'));
     expect(c.onRetryReply).toHaveBeenCalledWith(entry);
   });
 

@@ -82,7 +82,7 @@ function ChatMessageRowView(props: ChatMessageRowProps) {
     >
       {isUser ? (
         <>
-          {entry.sentOnline === false && <Marker testId="send-failed-marker" path="assets/icons/ic_msg_sent_failed.svg" onTap={() => props.onResend(entry)} />}
+          {entry.sentOnline === false && <Marker testId="chat-resend" path="assets/icons/ic_msg_sent_failed.svg" onTap={() => props.onResend(entry)} />}
           {bubble}
           <UserAvatar />
         </>
@@ -92,7 +92,7 @@ function ChatMessageRowView(props: ChatMessageRowProps) {
             <UserPortraitImage url={props.characterAvatar} />
           </div>
           {bubble}
-          {entry.failed && <Marker testId="reply-failed-marker" path="assets/icons/ic_ai_msg_sent_failed.svg" onTap={() => props.onRetryReply(entry)} />}
+          {entry.failed && <Marker testId="chat-retry" path="assets/icons/ic_ai_msg_sent_failed.svg" onTap={() => props.onRetryReply(entry)} />}
         </>
       )}
     </div>

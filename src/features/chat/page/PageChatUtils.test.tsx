@@ -117,10 +117,10 @@ describe('重說 chip', () => {
     ['the user', { senderRole: 1 }, true, false],
   ])('%s', (_label, fields, newest, shown) => {
     const t = renderBubble(reply(fields), { newest, hasVoice: false });
-    expect(screen.queryByTestId('reply-again') !== null).toBe(shown);
+    expect(screen.queryByTestId('chat-regenerate') !== null).toBe(shown);
     if (shown) {
-      expect(screen.getByTestId('reply-again').textContent).toBe('重說');
-      fireEvent.click(screen.getByTestId('reply-again'));
+      expect(screen.getByTestId('chat-regenerate').textContent).toBe('重說');
+      fireEvent.click(screen.getByTestId('chat-regenerate'));
       expect(t.onRegenerate).toHaveBeenCalledTimes(1);
     }
   });
@@ -201,9 +201,9 @@ describe('reset, share and report bar', () => {
         resetDeps={noReset}
       />,
     );
-    expect(screen.getByTestId('action-restart').textContent).toBe('重置聊天');
-    expect(screen.queryByTestId('action-role_share') !== null).toBe(share);
-    expect(screen.queryByTestId('action-report_title') !== null).toBe(report);
+    expect(screen.getByTestId('chat-reset').textContent).toBe('重置聊天');
+    expect(screen.queryByTestId('chat-share') !== null).toBe(share);
+    expect(screen.queryByTestId('chat-report') !== null).toBe(report);
   });
 });
 
@@ -233,7 +233,7 @@ describe('reset, share and report bar taps', () => {
     const onResult = vi.fn();
     const clickActions: string[] = [];
     render(bar(onResult, clickActions));
-    fireEvent.click(screen.getByTestId('action-restart'));
+    fireEvent.click(screen.getByTestId('chat-reset'));
     expect(clickActions).toEqual(['重置']);
     expect(host.stack()).toEqual(['/a', 'dialog']);
     fireEvent.click(screen.getByTestId('restart-confirm'));
@@ -246,7 +246,7 @@ describe('reset, share and report bar taps', () => {
     const host = mountDialogHost();
     const clickActions: string[] = [];
     render(bar(() => {}, clickActions));
-    fireEvent.click(screen.getByTestId('action-report_title'));
+    fireEvent.click(screen.getByTestId('chat-report'));
     expect(clickActions).toEqual(['举报']);
     expect(host.stack()).toEqual(['/a', 'sheet']);
     expect(screen.getByTestId('report-sheet')).toBeTruthy();
@@ -261,7 +261,7 @@ describe('top bar', () => {
     const open = vi.spyOn(NavigationUtils, 'navigateToRoleDetailPage');
     const onEvent = vi.fn();
     render(<TopAiInfoWidget character={new AiCharecterEntity({ id: '1', name: '小助手' })} chatId={1} entrySource="" onEvent={onEvent} characterType="2" />);
-    expect(screen.queryByTestId('top-bar-menu')).toBeNull();
+    expect(screen.queryByTestId('chat-menu')).toBeNull();
     expect(screen.queryByTestId('top-bar-more')).toBeNull();
     fireEvent.click(screen.getByTestId('top-bar-pill'));
     expect(open).not.toHaveBeenCalled();
@@ -271,7 +271,7 @@ describe('top bar', () => {
   it('a home feed page has no back arrow', () => {
     mountDialogHost();
     render(<TopAiInfoWidget character={new AiCharecterEntity({ id: '1' })} isHomePage chatId={1} entrySource="" onEvent={() => {}} />);
-    expect(screen.queryByTestId('top-bar-back')).toBeNull();
+    expect(screen.queryByTestId('chat-back')).toBeNull();
   });
 
   it('the pill reports 1, opens the profile, and reports 2 with its result', async () => {
@@ -298,7 +298,7 @@ describe('top bar', () => {
     const show = vi.spyOn(DialogUtils, 'showChatDialog').mockReturnValue(Object.assign(Promise.resolve(choice), { handle: undefined as never }));
     const actionClick = vi.fn();
     render(<TopAiInfoWidget character={role} chatId={42} entrySource="" onEvent={() => {}} actionClick={actionClick} />);
-    fireEvent.click(screen.getByTestId('top-bar-menu'));
+    fireEvent.click(screen.getByTestId('chat-menu'));
     await settle();
     expect(show).toHaveBeenCalledWith(role, 42, actionClick);
     expect(actionClick).toHaveBeenCalledWith('changeModel', { value: choice });

@@ -140,14 +140,14 @@ export function TopAiInfoWidget({
       }}
     >
       {isHomePage !== true && (
-        <AppViewClick data-testid="top-bar-back" aria-label="back" onTap={back}>
+        <AppViewClick data-testid="chat-back" aria-label="back" onTap={back}>
           {img('assets/icons/ic_me_setting_back.svg', 24)}
         </AppViewClick>
       )}
-      {assistant ? pill : <AppViewClick data-testid="top-bar-pill-tap" onTap={openProfile} child={pill} />}
+      {assistant ? pill : <AppViewClick data-testid="chat-pill" onTap={openProfile} child={pill} />}
       <div style={{ flex: 1 }} />
       {!assistant && (
-        <AppViewClick data-testid="top-bar-menu" aria-label="menu" onTap={openMenu}>
+        <AppViewClick data-testid="chat-menu" aria-label="menu" onTap={openMenu}>
           {img('assets/icons/ic_chat_menu.png', 32)}
         </AppViewClick>
       )}
@@ -312,7 +312,7 @@ export function buildAiReplyWidget(
 function ReplyAgainChip({ onTap }: { onTap: () => void }) {
   const { tr: t } = useTr();
   return (
-    <AppViewClick data-testid="reply-again" onTap={onTap} style={{ marginTop: dp(6) }}>
+    <AppViewClick data-testid="chat-regenerate" onTap={onTap} style={{ marginTop: dp(6) }}>
       <div
         style={{
           display: 'flex',
@@ -553,10 +553,22 @@ export function InspirationWidget({ visible, suggestions, addBottomInset, onPick
 }
 
 /** A round 54 × 54 button with its label under it. */
-export function ActionButton({ icon, labelKey, onTap, isShare = false }: { icon: string; labelKey: string; onTap: () => void; isShare?: boolean }) {
+export function ActionButton({
+  icon,
+  labelKey,
+  onTap,
+  isShare = false,
+  testId = `action-${labelKey}`,
+}: {
+  icon: string;
+  labelKey: string;
+  onTap: () => void;
+  isShare?: boolean;
+  testId?: string;
+}) {
   const { tr: t } = useTr();
   return (
-    <AppViewClick data-testid={`action-${labelKey}`} onTap={onTap}>
+    <AppViewClick data-testid={testId} onTap={onTap}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dp(6) }}>
         <GradientBorderButton width={54} height={54} radius={27} isCircle borderGradient={btnLineGradient} color={argb(0x1affffff)}>
           {isShare ? img(icon, 20) : img(icon, 24)}
@@ -699,17 +711,19 @@ export function ReportResetWidget(props: ReportResetProps) {
         <ActionButton
           icon="assets/icons/ic_chat_function_restart.svg"
           labelKey="restart"
+          testId="chat-reset"
           onTap={() => {
             void resetClick({ clickActions, chatId, character, entrySource, isFirstChat, roundCount, onReset: () => onResult(0), deps: resetDeps });
           }}
         />
         {canShareRole(character) && (
-          <ActionButton icon="assets/icons/ic_chat_share.png" labelKey="role_share" isShare onTap={() => ShareUtils.shareRole(character?.id ?? '')} />
+          <ActionButton icon="assets/icons/ic_chat_share.png" labelKey="role_share" testId="chat-share" isShare onTap={() => ShareUtils.shareRole(character?.id ?? '')} />
         )}
         {isOwnCharacter !== true && (
           <ActionButton
             icon="assets/icons/ic_chat_function_report.svg"
             labelKey="report_title"
+            testId="chat-report"
             onTap={() => {
               clickActions.push('举报');
               void showReportDialog(characterId, roundCount, isFirstChat, character, () => onResult(1), entrySource);
