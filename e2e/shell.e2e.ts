@@ -61,7 +61,7 @@ async function onlyToast(page: Page, text: string): Promise<void> {
 
 const mainPageShown = async (page: Page) => {
   await page.getByTestId('main-page').waitFor({ state: 'visible' });
-  await page.getByTestId('discovery-tab').waitFor({ state: 'visible' });
+  await page.getByTestId('discovery-parent-page').waitFor({ state: 'visible' });
   expect(await page.getByTestId('main-tab-3').locator('[aria-current="page"]').count()).toBe(1);
 };
 
@@ -222,7 +222,8 @@ describe('from the start to the main page', () => {
     const { token } = await currentUser(page);
     expect(await recordedRequests('/v1/login/anonymous')).toHaveLength(1);
     // Everything the main page asked for waited for the guest and went with its token.
-    const asked = (await recordedRequests()).filter((r) => r.path !== '/v1/login/anonymous');
+    // Pictures are plain downloads and carry no app headers.
+    const asked = (await recordedRequests()).filter((r) => r.path !== '/v1/login/anonymous' && !r.path.startsWith('/media/'));
     expect(asked.length).toBeGreaterThan(3);
     expect(asked.filter((r) => r.headers['token'] !== token).map((r) => r.path)).toEqual([]);
 

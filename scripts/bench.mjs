@@ -2,10 +2,12 @@
 // stand-in server on ports the system picks, and measures them interleaved in headless chromium
 // (393 × 852, a fresh context per run) at CPU 1× and 4×. Prints one table and writes
 // bench-results/bench.json. It measures; nothing fails on its figures. The chat rows come from a
-// run of their own: a guest whose chat holds 10,000 messages, paged to its end on the screen.
+// run of their own: a guest whose chat holds 10,000 messages, paged to its end on the screen. The
+// feed rows too: the discovery feed filled to 1,000 cards, scrolled at each rate.
 //
-//   BENCH_RUNS=5   repetitions per build and CPU rate (default 5)
-//   BENCH_ONLY=chat  only these runs (a comma list of baseline, app, chat); the other rows stay empty
+//   BENCH_RUNS=5        repetitions per build and CPU rate (default 5)
+//   BENCH_ONLY=chat     only these runs (a comma list of baseline, app, chat, feed); the other rows stay empty
+//   BENCH_FEED_RUNS=n   runs of the feed scroll, about 2 minutes each (default BENCH_RUNS)
 /* global window, document, MutationObserver, requestAnimationFrame, getComputedStyle -- functions handed to the page run there */
 import { createServer } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -323,6 +325,105 @@ async function appRun(rate, withHeap) {
   }
 }
 
+// ---- the discovery feed: scrolling 1,000 cards --------------------------------------------------
+
+// The stand-in lists this many characters during the feed runs. The feed asks 20 a page and settles
+// its footer 1 s after each, so filling it takes about 50 s; that is done once per run at CPU 1×,
+// and the same list is then scrolled at each rate.
+const FEED_CARDS = 1000;
+// A brisk fling (about five screens a second), held from the first card to the last.
+const FEED_PX_PER_SECOND = 4000;
+const FEED_RUNS = Math.max(1, Number(process.env.BENCH_FEED_RUNS ?? RUNS) || RUNS);
+
+/** Loads pages by scrolling to the end until the footer has no more, then the figures per rate. */
+async function feedRun() {
+  const seedSize = standIn.state.catalogue.size.characters;
+  standIn.state.catalogue.setCharacterCount(FEED_CARDS);
+  const phone = await newPhone(1);
+  const { page, cdp } = phone;
+  try {
+    await page.goto(appServer.url);
+    await page.getByTestId('skip-button').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('skip-button').tap();
+    await page.getByTestId('role-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+    const scroll = '[data-testid="discover-list-scroll"]';
+    const period = await page.evaluate(framePeriod);
+    const since = standIn.state.requests.length;
+    const loading = Date.now();
+    for (let step = 0; ; step++) {
+      // A list already at its end loads again only when it scrolls there anew.
+      const status = await page.evaluate(
+        ({ sel, back }) => {
+          const el = document.querySelector(sel);
+          el.scrollTop = back ? el.scrollHeight - el.clientHeight - 200 : el.scrollHeight;
+          return document.querySelector('[data-testid="load-more-footer"]')?.getAttribute('data-status');
+        },
+        { sel: scroll, back: step % 2 === 1 },
+      );
+      if (status === 'noMore') break;
+      if (Date.now() - loading > 180_000) throw new Error(`the feed stopped paging (footer ${status})`);
+      await page.waitForTimeout(100);
+    }
+    const pages = standIn.state.requests.slice(since).filter((r) => r.path === '/ai_character/get_recommend').length + 1;
+    const last = await page.evaluate(() => {
+      const cards = [...document.querySelectorAll('[data-testid="role-card"]')];
+      return cards.sort((a, b) => b.getBoundingClientRect().top - a.getBoundingClientRect().top)[0]?.getAttribute('data-id');
+    });
+    const r = { pages, loadSeconds: (Date.now() - loading) / 1000, lastId: last, period, rates: {} };
+    for (const rate of RATES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      r.rates[rate] = await page.evaluate(scrollFrames, { sel: scroll, pxPerSecond: FEED_PX_PER_SECOND, period });
+    }
+    return r;
+  } finally {
+    await phone.close();
+    standIn.state.catalogue.setCharacterCount(seedSize);
+  }
+}
+
+/** In the page: the median interval of 30 idle frames (run unthrottled: the display's period). */
+async function framePeriod() {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const intervals = [];
+  let prev = await frame();
+  for (let i = 0; i < 30; i++) {
+    const t = await frame();
+    intervals.push(t - prev);
+    prev = t;
+  }
+  intervals.sort((a, b) => a - b);
+  return intervals[Math.floor(intervals.length / 2)];
+}
+
+/**
+ * In the page: from the top to the end at a steady pace, the list placed each frame where the pace
+ * has brought it by then (as a fling would). A frame is dropped for every display period past the
+ * first that an interval between two frames lasts.
+ */
+async function scrollFrames({ sel, pxPerSecond, period }) {
+  const el = document.querySelector(sel);
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  el.scrollTop = 0;
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  let prev = await frame();
+  const start = prev;
+  let frames = 0;
+  let dropped = 0;
+  let longest = 0;
+  for (;;) {
+    const end = el.scrollHeight - el.clientHeight;
+    if (el.scrollTop >= end - 1) break;
+    el.scrollTop = Math.min(end, ((prev - start) / 1000) * pxPerSecond);
+    const t = await frame();
+    const dt = t - prev;
+    prev = t;
+    frames++;
+    longest = Math.max(longest, dt);
+    dropped += Math.max(0, Math.round(dt / period) - 1);
+  }
+  return { frames, dropped, droppedPct: (100 * dropped) / (frames + dropped), longest, seconds: (prev - start) / 1000, distance: el.scrollTop };
+}
+
 // ---- the chat screen -------------------------------------------------------------------------
 
 const CHAT_CHARACTER = '1002';
@@ -553,6 +654,16 @@ for (let run = 1; run <= RUNS; run++) {
   }
 }
 
+const feedSamples = [];
+for (let run = 1; run <= (ONLY && !ONLY.includes('feed') ? 0 : FEED_RUNS); run++) {
+  process.stdout.write(`run ${run}/${FEED_RUNS}, discovery feed of ${FEED_CARDS} cards … `);
+  const t = Date.now();
+  const result = await feedRun();
+  feedSamples.push(result);
+  const pct = RATES.map((rate) => `${rate}×: ${result.rates[rate].droppedPct.toFixed(1)} %`).join(', ');
+  console.log(`${((Date.now() - t) / 1000).toFixed(1)} s (${result.pages} pages; dropped ${pct})`);
+}
+
 await browser.close();
 await Promise.all([appServer.close(), baselineServer.close(), standIn.close()]);
 
@@ -668,6 +779,23 @@ const heapRow = (figure, app) => {
 heapRow('JS heap growth per page round trip', pick('app', 1, (r) => growth(r.pageTrips)));
 heapRow('JS heap growth per dialog round trip', pick('app', 1, (r) => growth(r.dialogTrips)));
 
+// The discovery feed's rows.
+function feedRows() {
+  const feed = (rate, get) => stats(feedSamples.map((r) => get(r.rates[rate])));
+  for (const rate of RATES) {
+    row(
+      `scrolling ${FEED_CARDS} feed cards: frames dropped, CPU ${rate}×`,
+      '%',
+      undefined,
+      feed(rate, (f) => f.droppedPct),
+      rate === 4 ? { max: 5, text: '≤ 5 %' } : undefined,
+    );
+    row(`scrolling ${FEED_CARDS} feed cards: longest frame, CPU ${rate}×`, 'ms', undefined, feed(rate, (f) => f.longest));
+  }
+  row(`filling the feed to ${FEED_CARDS} cards (20 a page, 1 s each)`, 's', undefined, stats(feedSamples.map((r) => r.loadSeconds)));
+}
+feedRows();
+
 const fmt = (x) => (x === undefined ? '–' : Math.abs(x) >= 100 ? x.toFixed(0) : x.toFixed(1));
 const cell = (s) => (s ? `${fmt(s.min)} / ${fmt(s.median)} / ${fmt(s.max)}` : '–');
 const table = [
@@ -694,6 +822,6 @@ console.log(text);
 const jsonFile = join(outDir, 'bench.json');
 writeFileSync(
   jsonFile,
-  JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rows, samples }, null, 2) + '\n',
+  JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rows, samples, feedSamples }, null, 2) + '\n',
 );
 console.log(`\nwritten to ${jsonFile}`);
