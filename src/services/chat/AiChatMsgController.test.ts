@@ -22,6 +22,7 @@ import {
   MessageEntity,
   MessageListEntity,
 } from './records';
+import { held } from '../../test/held';
 
 /** A socket the test drives. */
 class FakeSocket implements SocketChannel {
@@ -39,12 +40,6 @@ class FakeSocket implements SocketChannel {
 type Messages = ChatEngineDeps['messages'];
 
 /** An answer the test releases when it wants. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 const sent = (id: string, chatId = '55') =>
   AiSendMsgEntity.fromJson({
     chatLog: { id, senderId: '101', SenderRole: '1', receiverId: '2001', chatId, message: 'hi', createAt: '1700000200' },

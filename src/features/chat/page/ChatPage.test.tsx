@@ -19,6 +19,7 @@ import { NavigationUtils } from '../../../services/navigation/NavigationUtils';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { ChatPage, type ChatPageProps } from './ChatPage';
 import type { ChatPageDeps } from './ChatPageController';
+import { held } from '../../../test/held';
 
 // The screen as the user meets it: what it draws in each use and how its controls reach the
 // screen's logic. The logic itself is tested beside the controller.
@@ -27,12 +28,6 @@ const AI = '2001';
 const CHAT = '55';
 
 type Messages = ChatEngineDeps['messages'];
-
-function held<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const history = (texts: string[]) =>
   MessageListEntity.fromJson({

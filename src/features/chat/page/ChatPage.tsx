@@ -49,6 +49,7 @@ import {
   type ChatPageView,
 } from './ChatPageController';
 import { InspirationWidget, ReportResetWidget, TopAiInfoWidget, resetClick, showReportDialog } from './PageChatUtils';
+import { VideoView } from '../../../ui/images/VideoView';
 
 export const CHAT_BACKGROUND_PLACEHOLDER = 'assets/icons/bg_chat.png';
 const LIST_ANIMATION_MS = 400;
@@ -126,21 +127,6 @@ class RowKeys {
   keyOf = (entry: MessageEntity): string => this.#keys.get(entry) ?? '';
 }
 
-/** Mounts the player's own element, which keeps its playback state. */
-function VideoView({ player }: { player: VideoPlayer }) {
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const box = host.current;
-    if (!box) return;
-    const element = player.element;
-    box.appendChild(element);
-    return () => {
-      if (element.parentNode === box) box.removeChild(element);
-    };
-  }, [player]);
-  return <div ref={host} data-testid="chat-video" style={{ ...fill, overflow: 'hidden' }} />;
-}
-
 function ChatBackground({ controller, player }: { controller: ChatPageController; player: VideoPlayer | undefined }) {
   const role = useRx(controller.aiEntity);
   const videoReady = useRx(controller.videoReady);
@@ -150,7 +136,7 @@ function ChatBackground({ controller, player }: { controller: ChatPageController
   const showCover = !loadFailed && roleLoaded && (!videoReady || player === undefined);
   return (
     <div data-testid="chat-background" style={{ ...fill, overflow: 'hidden', pointerEvents: 'none', background: '#000' }}>
-      {player && <VideoView player={player} />}
+      {player && <VideoView player={player} testId="chat-video" />}
       {showCover && (
         <div data-testid="chat-cover" style={fill}>
           <CachedNetworkImage url={role?.cover ?? ''} cacheManager={CustomCacheManager.instance} fit="cover" placeholder={placeholder} errorView={placeholder} />

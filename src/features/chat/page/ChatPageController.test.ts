@@ -22,6 +22,7 @@ import {
   MessageListEntity,
 } from '../../../services/chat/records';
 import { ChatPageController, type ChatPageDeps, type ChatPageParams, type ChatPageView } from './ChatPageController';
+import { held } from '../../../test/held';
 
 // The chat screen's logic over a real engine and a real local database; the server's answers are
 // fakes the test holds and releases.
@@ -32,12 +33,6 @@ const REPLYING = '正在回覆中';
 const REPLY_FAILED = '回覆失敗，請重試';
 
 type Messages = ChatEngineDeps['messages'];
-
-function held<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const sent = (id: string, text = 'hi') =>
   AiSendMsgEntity.fromJson({

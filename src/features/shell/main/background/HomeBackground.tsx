@@ -1,12 +1,12 @@
 import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { useRx } from '../../../../lib/rx';
-import type { VideoPlayer } from '../../../../platform/video';
 import { asset } from '../../../../ui/assets';
 import { argb } from '../../../../ui/color';
 import { AssetPicture, CachedNetworkImage, CustomCacheManager } from '../../../../ui/images';
 import { dp } from '../../../../ui/scale';
 import type { HomeChatController } from '../../../../services/chat/HomeChatController';
 import type { HomeVideoManager } from './HomeVideoManager';
+import { VideoView } from '../../../../ui/images/VideoView';
 
 export const HOME_BACKGROUND_PLACEHOLDER = 'assets/icons/bg_chat.png';
 
@@ -79,21 +79,6 @@ function useVisibleFraction(ref: RefObject<HTMLElement | null>, onFraction: (fra
   }, [ref]);
 }
 
-/** Mounts the player's own element, which keeps its playback state across views. */
-function VideoView({ player }: { player: VideoPlayer }) {
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const box = host.current;
-    if (!box) return;
-    const element = player.element;
-    box.appendChild(element);
-    return () => {
-      if (element.parentNode === box) box.removeChild(element);
-    };
-  }, [player]);
-  return <div ref={host} data-testid="home-background-video" style={{ ...fill, overflow: 'hidden' }} />;
-}
-
 /**
  * The home tab's backdrop: the current character's muted video once it has loaded, else its
  * cover, with a dark blurred shade at the bottom under the bar.
@@ -112,7 +97,7 @@ export function HomeBackground({ manager, chat }: { manager: HomeVideoManager; c
     <div data-testid="home-background" style={{ ...fill, overflow: 'hidden', pointerEvents: 'none' }}>
       <div ref={layer} data-testid="video_visibility_key" style={fill}>
         {showVideo ? (
-          <VideoView player={current} />
+          <VideoView player={current} testId="home-background-video" />
         ) : (
           <CachedNetworkImage
             url={cover}
