@@ -18,6 +18,7 @@ import { AiSendMsgEntity, MessageListEntity } from '../../../services/chat/recor
 import { NavigationUtils } from '../../../services/navigation/NavigationUtils';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { ChatPage, type ChatPageProps } from './ChatPage';
+import { quietScreenDeps } from './chatPageFakes';
 import type { ChatPageDeps } from './ChatPageController';
 import { held } from '../../../test/held';
 
@@ -83,21 +84,7 @@ function show(props: Partial<ChatPageProps> = {}, deps: Partial<ChatPageDeps> = 
       fromPage="首页"
       lifecycle={lifecycle}
       videoFactory={fakeVideoPlayerFactory().factory}
-      deps={{
-        engine,
-        isNetworkConnected: () => AppGlobals.isNetworkConnected,
-        checkConnectivity: async () => AppGlobals.isNetworkConnected,
-        restartSockets: () => {},
-        sendReadMsg: () => {},
-        stopPlayer: () => {},
-        toLogin: () => {},
-        popToFirst: () => {},
-        openRoleDetail: async () => undefined,
-        openModelSelect: async () => undefined,
-        shareRole: () => {},
-        now: () => Date.now(),
-        ...deps,
-      }}
+      deps={{ ...quietScreenDeps(engine, () => AppGlobals.isNetworkConnected), ...deps }}
       {...props}
     />
   );

@@ -23,6 +23,7 @@ import {
 } from '../../../services/chat/records';
 import { ChatPageController, type ChatPageDeps, type ChatPageParams, type ChatPageView } from './ChatPageController';
 import { held } from '../../../test/held';
+import { quietScreenDeps } from './chatPageFakes';
 
 // The chat screen's logic over a real engine and a real local database; the server's answers are
 // fakes the test holds and releases.
@@ -102,18 +103,8 @@ function screen(params: ChatPageParams = {}, deps: Partial<ChatPageDeps> = {}): 
   const made = new ChatPageController(
     { aiEntity: character(), chatPageIndex: 7, isHomePage: true, fromPage: '首页', ...params },
     {
-      engine,
-      isNetworkConnected: () => online,
-      checkConnectivity: async () => online,
+      ...quietScreenDeps(engine, () => online),
       restartSockets: () => void restarts++,
-      sendReadMsg: () => {},
-      stopPlayer: () => {},
-      toLogin: () => {},
-      popToFirst: () => {},
-      openRoleDetail: async () => undefined,
-      openModelSelect: async () => undefined,
-      shareRole: () => {},
-      now: () => Date.now(),
       ...deps,
     },
   );
