@@ -32,7 +32,8 @@ const ACCENT = 0xffffb78f;
 const MAX_POP_ROWS = 5;
 /** The pop's top edge below the chip row's top. */
 const POP_BELOW_CHIPS = 36;
-const CARD_ESTIMATE = 128;
+/** The row card's height with its 2 above and below: the cover's 120 and the card's 8 around it. */
+const CARD_ESTIMATE = 140;
 
 const noop = () => {};
 

@@ -13,13 +13,20 @@ export class WebImageStore implements ImageStore<Blob> {
   // One object URL per stored file, revoked when the file is replaced or removed.
   #objectUrls = new Map<string, string>();
 
-  async #open(name: string): Promise<Cache> {
-    if (typeof caches === 'undefined') throw new ImageStoreUnavailableError('no Cache Storage here');
-    try {
-      return await caches.open(name);
-    } catch (error) {
-      throw new ImageStoreUnavailableError(`cannot open cache ${name}`, { cause: error });
+  // Opened once per name: every open is a round trip to the browser, per file and per index write.
+  #opened = new Map<string, Promise<Cache>>();
+
+  #open(name: string): Promise<Cache> {
+    if (typeof caches === 'undefined') return Promise.reject(new ImageStoreUnavailableError('no Cache Storage here'));
+    let opened = this.#opened.get(name);
+    if (!opened) {
+      opened = caches.open(name).catch((error: unknown) => {
+        this.#opened.delete(name);
+        throw new ImageStoreUnavailableError(`cannot open cache ${name}`, { cause: error });
+      });
+      this.#opened.set(name, opened);
     }
+    return opened;
   }
 
   #show(id: string, blob: Blob): string {

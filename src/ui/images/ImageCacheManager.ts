@@ -54,6 +54,12 @@ function fileKeyOf(url: string, contentType: string): string {
   return SparkMD5.hash(url) + (EXTENSIONS[type] ?? '');
 }
 
+/** Calls `run` once the page is idle (within two seconds), or soon where idle callbacks don't exist. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 /** Runs at most `max` tasks at once; the others wait in order. */
 class Limiter {
   #active = 0;
@@ -92,6 +98,7 @@ export class ImageCacheManager {
   /** Display URLs already handed out, so a view mounted again draws at once. */
   #shown = new Map<string, string>();
   #saving: Promise<void> | undefined;
+  #wakeSave: (() => void) | undefined;
   #dirty = false;
   /** No store on this runtime: images come straight from the network. */
   #bypass = false;
@@ -144,8 +151,9 @@ export class ImageCacheManager {
     this.#scheduleSave();
   }
 
-  /** Waits until the index changes so far are written. */
+  /** Writes the index changes so far now, and waits until they are written. */
   async flush(): Promise<void> {
+    this.#wakeSave?.();
     while (this.#saving) await this.#saving;
   }
 
@@ -258,11 +266,18 @@ export class ImageCacheManager {
     }
   }
 
-  // Writes coalesce: changes made while a write runs go out in one more write.
+  // Writes coalesce: changes made while a write waits or runs go out in one more write. The
+  // first waits for a quiet moment, so a list showing many new pictures does not write its
+  // index once for each of them while it scrolls.
   #scheduleSave(): void {
     this.#dirty = true;
     if (this.#saving) return;
     this.#saving = (async () => {
+      await new Promise<void>((wake) => {
+        this.#wakeSave = wake;
+        whenIdle(wake);
+      });
+      this.#wakeSave = undefined;
       while (this.#dirty) {
         this.#dirty = false;
         const json = JSON.stringify({ version: INDEX_VERSION, entries: [...this.#entries.values()] });

@@ -17,28 +17,30 @@ describe('masonryLayout', () => {
 describe('MasonryGrid in a scrolling list', () => {
   const VIEWPORT = 800;
   let scrollTop = 0;
+  let rects: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     scrollTop = 0;
-    // A laid-out screen: the list box is 800 high and the grid moves up as it scrolls.
+    // A laid-out screen: the list box is 800 high and scrolled by `scrollTop`.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.dataset.testid === 'pull-to-refresh-list-scroll' ? VIEWPORT : 0;
     });
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const top = this.dataset.testid === 'masonry-grid' ? -scrollTop : 0;
-      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'pull-to-refresh-list-scroll' ? scrollTop : 0;
     });
+    rects = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
   });
 
   const cards = Array.from({ length: 1000 }, (_, i) => ({ id: `c${i}` }));
 
-  function renderGrid() {
+  function renderGrid(columns = 2) {
     render(
       <PullToRefreshList controller={new RefreshController()}>
         <MasonryGrid
           items={cards}
           itemKey={(card) => card.id}
           renderItem={(card) => <div data-testid="card">{card.id}</div>}
+          crossAxisCount={columns}
           estimatedItemHeight={200}
         />
       </PullToRefreshList>,
@@ -47,7 +49,7 @@ describe('MasonryGrid in a scrolling list', () => {
 
   const shownIds = () => screen.getAllByTestId('card').map((el) => el.textContent);
 
-  it('mounts only the cards near the screen, and follows the scroll', async () => {
+  it('mounts only the cards near the screen, and follows the scroll without reading the layout', async () => {
     renderGrid();
     const first = shownIds();
     expect(first).toContain('c0');
@@ -56,9 +58,12 @@ describe('MasonryGrid in a scrolling list', () => {
     // The grid is as tall as all its cards.
     expect(parseFloat(screen.getByTestId('masonry-grid').style.height)).toBeGreaterThan(100_000);
 
+    rects.mockClear();
     scrollTop = 60_000;
-    fireEvent.scroll(screen.getByTestId('pull-to-refresh-list-scroll'));
-    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('pull-to-refresh-list-scroll'));
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    });
     const later = shownIds();
     expect(later).not.toContain('c0');
     expect(later.length).toBeLessThan(40);
@@ -66,5 +71,53 @@ describe('MasonryGrid in a scrolling list', () => {
     const numbers = later.map((id) => Number(id!.slice(1)));
     expect(Math.min(...numbers)).toBeGreaterThan(400);
     expect(Math.max(...numbers)).toBeLessThan(600);
+    expect(rects).not.toHaveBeenCalled();
+  });
+
+  it('places the cards after a measured one by its height, in the same frame', () => {
+    let report: ResizeObserverCallback = () => {};
+    const observed = new Set<Element>();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe(el: Element) {
+          observed.add(el);
+        }
+        unobserve(el: Element) {
+          observed.delete(el);
+        }
+        disconnect() {
+          observed.clear();
+        }
+      },
+    );
+    // A phone as wide as the design frame: design units are pixels.
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(393);
+    renderGrid(1);
+    const cell = (id: string) => screen.getByText(id).closest<HTMLElement>('[data-testid="masonry-cell"]')!;
+    expect(cell('c2').style.transform).toBe('translateY(400px)');
+    expect(observed.has(cell('c0'))).toBe(true);
+
+    const entry = (id: string, blockSize: number) =>
+      ({ target: cell(id), borderBoxSize: [{ blockSize, inlineSize: 100 }] }) as unknown as ResizeObserverEntry;
+    // The observer reports outside React, as the browser does, and the cards must move before
+    // the frame is drawn: no act() to flush them.
+    const reactGlobals = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = reactGlobals.IS_REACT_ACT_ENVIRONMENT;
+    reactGlobals.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      // Within half a pixel of the estimate: nothing moves.
+      report([entry('c0', 200.2)], {} as ResizeObserver);
+      expect(cell('c2').style.transform).toBe('translateY(400px)');
+      report([entry('c0', 150), entry('c1', 120)], {} as ResizeObserver);
+    } finally {
+      reactGlobals.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+    expect(cell('c1').style.transform).toBe('translateY(150px)');
+    expect(cell('c2').style.transform).toBe('translateY(270px)');
+    expect(parseFloat(screen.getByTestId('masonry-grid').style.height)).toBe(150 + 120 + 998 * 200);
   });
 });

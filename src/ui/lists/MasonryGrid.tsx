@@ -16,6 +16,7 @@
  * It scrolls with the `PullToRefreshList` it sits in, or else with its nearest scrolling
  * ancestor; content above it (a header, chips) is fine.
  */
+import { flushSync } from 'react-dom';
 import {
   memo,
   useCallback,
@@ -96,6 +97,9 @@ export function MasonryGrid<T>({
   const [scroller, setScroller] = useState<HTMLElement | null>(contextScroller);
   const measured = useRef(new Map<string, number>());
   const [measureVersion, setMeasureVersion] = useState(0);
+  // The scroll box's visible height and the grid's top inside what it scrolls, read only while
+  // the page is laid out (mount, resize), never on the scroll path.
+  const geometry = useRef({ viewport: 0, offset: 0 });
 
   useLayoutEffect(() => {
     setScroller(contextScroller ?? findScrollParent(container.current));
@@ -112,17 +116,13 @@ export function MasonryGrid<T>({
   );
   const layout = useMemo(() => masonryLayout(heights, crossAxisCount, gap), [heights, crossAxisCount, gap]);
 
-  // The window: what part of the grid the scroll box shows, plus the overscan.
+  // The window: what part of the grid the scroll box shows, plus the overscan. Only the scroll
+  // offset is read here; the rest comes from the cached geometry.
   const windowOf = useCallback((): [number, number] => {
-    const grid = container.current;
-    const viewport = scroller && scroller !== document.scrollingElement ? scroller.clientHeight : window.innerHeight;
+    const { viewport, offset } = geometry.current;
     const height = viewport || window.innerHeight;
-    let gridTop = 0;
-    if (grid) {
-      const parentTop = scroller && scroller !== document.scrollingElement ? scroller.getBoundingClientRect().top : 0;
-      gridTop = grid.getBoundingClientRect().top - parentTop;
-    }
-    return [-gridTop - height * overscan, -gridTop + height * (1 + overscan)];
+    const top = scrollOffsetOf(scroller) - offset;
+    return [top - height * overscan, top + height * (1 + overscan)];
   }, [scroller, overscan]);
 
   const [shown, setShown] = useState<number[]>(() => {
@@ -130,9 +130,9 @@ export function MasonryGrid<T>({
     return visibleIndexes(layout, heights, -height * overscan, height * (1 + overscan));
   });
 
-  const latest = useRef({ layout, heights, windowOf });
+  const latest = useRef({ layout, heights, windowOf, estimate });
   useLayoutEffect(() => {
-    latest.current = { layout, heights, windowOf };
+    latest.current = { layout, heights, windowOf, estimate };
   });
 
   const recompute = useCallback(() => {
@@ -142,52 +142,68 @@ export function MasonryGrid<T>({
     setShown((old) => (sameList(old, next) ? old : next));
   }, []);
 
+  const readGeometry = useCallback(() => {
+    const grid = container.current;
+    if (!grid) return;
+    geometry.current = { viewport: viewportOf(scroller), offset: offsetWithin(grid, scroller) };
+  }, [scroller]);
+
+  // Once per scroll box; after that the resize observer keeps the geometry.
+  useLayoutEffect(readGeometry, [readGeometry]);
   useLayoutEffect(recompute, [layout, heights, windowOf, recompute]);
 
   useEffect(() => {
     const target: EventTarget | null = scroller === document.scrollingElement ? window : scroller;
     if (!target) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        recompute();
-      });
+    // Scroll events come at most once a frame, before it is drawn; the new window renders
+    // right after, with the overscan covering the gap.
+    const onScroll = () => recompute();
+    const onResize = () => {
+      readGeometry();
+      recompute();
     };
     target.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
+    window.addEventListener('resize', onResize);
     return () => {
-      if (frame) cancelAnimationFrame(frame);
       target.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
+      window.removeEventListener('resize', onResize);
     };
-  }, [scroller, recompute]);
+  }, [scroller, recompute, readGeometry]);
 
-  // One observer for every mounted card; a changed height lays the grid out again.
-  const observer = useMemo(() => {
-    if (typeof ResizeObserver !== 'function') return undefined;
-    return new ResizeObserver((entries) => {
+  // One observer for the mounted cards and the scroll box. It reports once a frame, after
+  // layout, so reading sizes there forces nothing; a changed card height places the cards again
+  // before that frame is drawn. (The grid itself is not observed: its height follows the cards
+  // placed here, and a box above them resized in the callback would miss this frame.)
+  const onResizeRef = useRef<(entries: ResizeObserverEntry[]) => void>(() => {});
+  useLayoutEffect(() => {
+    onResizeRef.current = (entries) => {
       let changed = false;
       for (const entry of entries) {
-        const key = (entry.target as HTMLElement).dataset.masonryKey;
-        const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).getBoundingClientRect().height;
-        if (key === undefined || !(height > 0)) continue;
-        if (measured.current.get(key) !== height) {
-          measured.current.set(key, height);
-          changed = true;
-        }
+        const el = entry.target as HTMLElement;
+        const key = el.dataset.masonryKey;
+        if (key === undefined) continue;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
+        // Sizes in design units come out a hair apart from their pixel estimate; that is no change.
+        if (!(height > 0) || Math.abs((measured.current.get(key) ?? latest.current.estimate) - height) < 0.5) continue;
+        measured.current.set(key, height);
+        changed = true;
       }
-      if (changed) setMeasureVersion((v) => v + 1);
-    });
+      // Whatever came in, the page is laid out now: a cheap moment to check where the grid is.
+      readGeometry();
+      if (changed) flushSync(() => setMeasureVersion((v) => v + 1));
+      else recompute();
+    };
+  });
+  const observer = useMemo(() => {
+    if (typeof ResizeObserver !== 'function') return undefined;
+    return new ResizeObserver((entries) => onResizeRef.current(entries));
   }, []);
   useEffect(() => () => observer?.disconnect(), [observer]);
-
-  const report = useCallback((key: string, height: number) => {
-    if (!(height > 0) || measured.current.get(key) === height) return;
-    measured.current.set(key, height);
-    setMeasureVersion((v) => v + 1);
-  }, []);
+  useEffect(() => {
+    if (!observer || !scroller || scroller === document.scrollingElement) return;
+    observer.observe(scroller);
+    return () => observer.unobserve(scroller);
+  }, [observer, scroller]);
 
   const columns = Math.max(1, crossAxisCount);
   const width = `calc((100% - ${columns - 1} * ${dp(crossAxisSpacing)}) / ${columns})`;
@@ -200,10 +216,9 @@ export function MasonryGrid<T>({
             key={keys[i]}
             cellKey={keys[i]}
             top={layout.tops[i]}
-            left={`calc(${layout.columns[i]} * (${width} + ${dp(crossAxisSpacing)}))`}
-            width={width}
+            left={columns === 1 ? 0 : `calc(${layout.columns[i]} * (${width} + ${dp(crossAxisSpacing)}))`}
+            width={columns === 1 ? '100%' : width}
             observer={observer}
-            report={report}
             item={items[i]}
             index={i}
             render={renderItem as (item: unknown, index: number) => ReactNode}
@@ -213,25 +228,53 @@ export function MasonryGrid<T>({
   );
 }
 
+/** How far the box (or the page) has scrolled; no layout is needed to answer while it is clean. */
+function scrollOffsetOf(scroller: HTMLElement | null): number {
+  if (!scroller || scroller === document.scrollingElement) return window.scrollY;
+  return scroller.scrollTop;
+}
+
+function viewportOf(scroller: HTMLElement | null): number {
+  if (!scroller || scroller === document.scrollingElement) return window.innerHeight;
+  return scroller.clientHeight || window.innerHeight;
+}
+
+/** Where `el` starts inside what `scroller` scrolls, whatever the scroll offset and transforms. */
+function offsetWithin(el: HTMLElement, scroller: HTMLElement | null): number {
+  if (scroller && scroller !== document.scrollingElement) {
+    let top = 0;
+    for (let node: HTMLElement | null = el; node; ) {
+      top += node.offsetTop;
+      const parent = node.offsetParent as HTMLElement | null;
+      if (parent === scroller) return top;
+      if (!parent || !scroller.contains(parent)) break;
+      top += parent.clientTop;
+      node = parent;
+    }
+    // The scroll box is not the cards' offset parent: from the boxes on screen.
+    return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop;
+  }
+  return el.getBoundingClientRect().top + window.scrollY;
+}
+
 // A card renders again only when it, its place or the render function changes, not when the
-// window moves and other cards come and go.
+// window moves and other cards come and go. It is placed by a transform, so moving it lays out
+// nothing, and its insides are laid out and painted apart from the rest of the grid.
 const MasonryCell = memo(function MasonryCell({
   cellKey,
   top,
   left,
   width,
   observer,
-  report,
   item,
   index,
   render,
 }: {
   cellKey: string;
   top: number;
-  left: string;
+  left: string | number;
   width: string;
   observer: ResizeObserver | undefined;
-  report: (key: string, height: number) => void;
   item: unknown;
   index: number;
   render: (item: unknown, index: number) => ReactNode;
@@ -239,17 +282,17 @@ const MasonryCell = memo(function MasonryCell({
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    report(cellKey, el.getBoundingClientRect().height);
-    observer?.observe(el);
-    return () => observer?.unobserve(el);
-  }, [cellKey, observer, report]);
+    if (!el || !observer) return;
+    // The first report comes after this frame's layout, with the card's height.
+    observer.observe(el);
+    return () => observer.unobserve(el);
+  }, [cellKey, observer]);
   return (
     <div
       ref={ref}
       data-masonry-key={cellKey}
       data-testid="masonry-cell"
-      style={{ position: 'absolute', top, left, width }}
+      style={{ position: 'absolute', top: 0, left, width, transform: `translateY(${top}px)`, contain: 'layout paint style' }}
     >
       {render(item, index)}
     </div>

@@ -89,6 +89,30 @@ describe('load-more footer', () => {
     expect(controller.footerStatus.value).toBe('idle');
   });
 
+  it.each([
+    ['rows that leave it at its end loads the next page', 2060, 2],
+    ['rows that reach below the screen waits for a scroll', 4000, 1],
+  ])('a load that brings %s', async (_label, heightAfter, loads) => {
+    const { controller, onLoading } = setup();
+    const box = scrollBox();
+    let height = 2060;
+    vi.spyOn(box, 'scrollHeight', 'get').mockImplementation(() => height);
+    vi.spyOn(box, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(box, 'scrollTop', 'get').mockReturnValue(1260);
+    onLoading.mockImplementation(() => {
+      height = heightAfter;
+      void settleLoadMore(controller, () => false);
+    });
+
+    reachEnd();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(controller.footerStatus.value).toBe('idle');
+    // The look comes a frame after the load ends.
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(onLoading).toHaveBeenCalledTimes(loads);
+  });
+
   it('a refresh in progress does not start a load', () => {
     const { controller, onLoading } = setup();
     act(() => controller.requestRefresh());

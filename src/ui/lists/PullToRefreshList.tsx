@@ -237,6 +237,21 @@ export function PullToRefreshList({
       maybeLoad();
     };
 
+    // A load that ends with the list still at its end (the new rows did not fill the screen
+    // below) would wait for a scroll that may never come: look again once the rows are drawn.
+    // A list too short to scroll keeps waiting for its drag.
+    let recheck = 0;
+    let lastStatus = controller.footerStatus.value;
+    const offFooter = controller.footerStatus.listen((status) => {
+      const loaded = lastStatus === 'loading' && status === 'idle';
+      lastStatus = status;
+      if (!loaded || recheck) return;
+      recheck = requestAnimationFrame(() => {
+        recheck = 0;
+        if (scroller.scrollHeight > scroller.clientHeight) maybeLoad();
+      });
+    });
+
     scroller.addEventListener('touchstart', onTouchStart, { passive: true });
     scroller.addEventListener('touchmove', onTouchMove, { passive: false });
     scroller.addEventListener('touchend', end);
@@ -250,6 +265,8 @@ export function PullToRefreshList({
       scroller.removeEventListener('touchcancel', end);
       scroller.removeEventListener('pointerdown', onPointerDown);
       scroller.removeEventListener('scroll', onScrollEvent);
+      offFooter();
+      if (recheck) cancelAnimationFrame(recheck);
       end();
     };
   }, [scroller, controller]);
