@@ -631,10 +631,11 @@ async function chatRun(rate) {
     await page.waitForTimeout(1000);
 
     await cpu(rate);
-    r.shown30 = await chatShownAgain(page, cdp, `30-${rate}x`);
     r.sentFrames = await sentBubbleFrames(page, `bench ${rate}×`);
-    // Its reply comes and is typed out before the list grows.
+    // Its reply comes and is typed out before the list grows. Both lists are shown again after
+    // the send: a screen that has just sent costs more to show again, whatever its list holds.
     await page.waitForTimeout(3000);
+    r.shown30 = await chatShownAgain(page, cdp, `30-${rate}x`);
 
     await cpu(1);
     await pageToEnd(page, since, Math.ceil(LONG_HISTORY / HISTORY_PAGE));
