@@ -405,6 +405,30 @@ describe('chat screen: input bar, drafts and panels', () => {
     await page.getByTestId('chat-add').tap();
     await page.getByTestId('chat-reset').waitFor({ state: 'visible' });
     await page.getByTestId('chat-report').waitFor({ state: 'visible' });
+    // The panel grows and fades in for 300 ms; it is judged and pictured once it has settled.
+    const panel = page.getByTestId('report-reset-panel');
+    await expect
+      .poll(() => panel.evaluate((el) => getComputedStyle(el).opacity === '1' && el.getAnimations({ subtree: true }).length === 0))
+      .toBe(true);
+    // Every button, its circle and its label, is on screen and is what a tap there reaches.
+    const buttons = await panel.evaluate((el) =>
+      [...el.querySelectorAll('[data-testid^="chat-"]')].map((button) => {
+        const label = button.querySelector('span');
+        const circle = button.firstElementChild?.firstElementChild;
+        const reached = [circle, label].every((part) => {
+          const box = part?.getBoundingClientRect();
+          if (!box || box.width === 0 || box.height === 0 || box.top < 0 || box.bottom > window.innerHeight) return false;
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit !== null && button.contains(hit);
+        });
+        return { id: button.getAttribute('data-testid'), label: label?.textContent, reached };
+      }),
+    );
+    expect(buttons).toEqual([
+      { id: 'chat-reset', label: '重置聊天', reached: true },
+      ...(buttons.some((b) => b.id === 'chat-share') ? [{ id: 'chat-share', label: '分享角色', reached: true }] : []),
+      { id: 'chat-report', label: '檢舉', reached: true },
+    ]);
     await shot(page, 'add-panel');
 
     await page.getByTestId('chat-inspiration').tap();

@@ -8,6 +8,7 @@
 //   BENCH_RUNS=5        repetitions per build and CPU rate (default 5)
 //   BENCH_ONLY=chat     only these runs (a comma list of baseline, app, chat, feed); the other rows stay empty
 //   BENCH_FEED_RUNS=n   runs of the feed scroll, about 2 minutes each (default BENCH_RUNS)
+//   BENCH_TRACE=1       writes a Chrome trace of each "shown again" series to bench-results/trace-*.json
 /* global window, document, MutationObserver, requestAnimationFrame, getComputedStyle -- functions handed to the page run there */
 import { createServer } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -444,12 +445,19 @@ const lastSeq = () => standIn.state.requests.at(-1)?.seq ?? 0;
  * the wait for the frame. Median of a few. Only the rows near the view are in the page, whatever
  * the list holds.
  */
-async function chatShownAgain(page, cdp) {
+async function chatShownAgain(page, cdp, label) {
   // At the newest entry, where a chat opens, so both lists draw the same stretch.
   await page.evaluate(() => document.querySelector('[data-testid="chat-list"]').scrollTo({ top: 0 }));
   await page.waitForTimeout(600);
   // Garbage left by the set-up is not the screen's to collect.
   await cdp.send('HeapProfiler.collectGarbage');
+  const tracing = process.env.BENCH_TRACE ? join(outDir, `trace-${label}.json`) : undefined;
+  if (tracing) {
+    await browser.startTracing(page, {
+      path: tracing,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'benchmark', 'toplevel', 'v8.execute', 'blink.user_timing', 'disabled-by-default-devtools.timeline.stack', 'disabled-by-default-devtools.timeline.invalidationTracking'],
+    });
+  }
   const times = [];
   for (let i = 0; i < SHOW_SAMPLES; i++) {
     await page.evaluate(() => void window.__velmora.navigator.pushNamed('/LoginPage'));
@@ -467,6 +475,7 @@ async function chatShownAgain(page, cdp) {
             });
             observer.observe(document.body, { childList: true, subtree: true });
             const t0 = performance.now();
+            performance.mark('shown-again');
             window.__velmora.navigator.pop();
             const frame = () => {
               const drawStart = performance.now();
@@ -474,7 +483,10 @@ async function chatShownAgain(page, cdp) {
               observer.disconnect();
               // A task queued in the frame runs once the frame is drawn.
               const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve({ commit: committed - t0, draw: performance.now() - drawStart });
+              channel.port1.onmessage = () => {
+                performance.mark('shown-again-end');
+                resolve({ commit: committed - t0, draw: performance.now() - drawStart });
+              };
               channel.port2.postMessage(0);
             };
             requestAnimationFrame(frame);
@@ -482,6 +494,7 @@ async function chatShownAgain(page, cdp) {
       ),
     );
   }
+  if (tracing) await browser.stopTracing();
   if (process.env.BENCH_DEBUG) {
     const drawn = await page.evaluate(() => ({
       rows: document.querySelectorAll('[data-testid="chat-list"] [data-index]').length,
@@ -618,15 +631,16 @@ async function chatRun(rate) {
     await page.waitForTimeout(1000);
 
     await cpu(rate);
-    r.shown30 = await chatShownAgain(page, cdp);
     r.sentFrames = await sentBubbleFrames(page, `bench ${rate}×`);
-    // Its reply comes and is typed out before the list grows.
+    // Its reply comes and is typed out before the list grows. Both lists are shown again after
+    // the send: a screen that has just sent costs more to show again, whatever its list holds.
     await page.waitForTimeout(3000);
+    r.shown30 = await chatShownAgain(page, cdp, `30-${rate}x`);
 
     await cpu(1);
     await pageToEnd(page, since, Math.ceil(LONG_HISTORY / HISTORY_PAGE));
     await cpu(rate);
-    r.shown10k = await chatShownAgain(page, cdp);
+    r.shown10k = await chatShownAgain(page, cdp, `10k-${rate}x`);
     const fling = await flingDrops(page, cdp);
     r.flingDropped = fling.dropped;
     if (process.env.BENCH_DEBUG) console.log(`\n  fling: ${JSON.stringify(fling)}`);
