@@ -1,5 +1,8 @@
 import { API, control } from './harness';
 import type { RecordedRequest } from './harness';
+import type { SocketKind, SocketRecord } from '../server/state';
+
+export type { SocketKind, SocketRecord } from '../server/state';
 
 // Typed drivers of the stand-in server's chat controls for browser tests: the reply writer, the
 // rules that slow, hold or fail an endpoint, the request record, the sockets and seeded histories.
@@ -174,7 +177,6 @@ export async function lastSendBody(): Promise<SendBody | undefined> {
   return ((await lastRequest(CHAT_PATHS.send))?.body ?? undefined) as SendBody | undefined;
 }
 
-export type SocketKind = 'chat' | 'tts';
 
 /** Until the next reset: leave heartbeats unanswered, or turn new connections away. */
 export const socketRules = (kind: SocketKind, rules: { mutePong?: boolean; refuse?: boolean }) => checked('/sockets/rules', { kind, ...rules });
@@ -187,19 +189,6 @@ export async function silenceSockets(): Promise<void> {
 }
 
 export const dropSockets = (kind?: SocketKind) => control<{ dropped: number }>('/sockets/drop', kind ? { kind } : {});
-
-export interface SocketRecord {
-  id: number;
-  kind: SocketKind;
-  userId: string;
-  path: string;
-  openedAt: number;
-  closed: boolean;
-  refused?: boolean;
-  closedAt?: number;
-  closeCode?: number;
-  frames: { time: number; text: string }[];
-}
 
 export const socketRecords = () => control<SocketRecord[]>('/sockets');
 
