@@ -174,7 +174,7 @@ afterEach(() => {
 describe('sending', () => {
   it('the user entry at once, the placeholder at 500 ms, the reply replaces it and the timer ends', async () => {
     // The current page of the home feed marks its chat read when the reply shows.
-    chat.homePageIndex = 7;
+    chat.homeAiId = AI;
     const s = screen();
     s.onInputChanged('hi');
     s.onSend();
@@ -199,6 +199,27 @@ describe('sending', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(rows(s)[0]).toEqual([2, '你好呀']);
     expect(restarts).toBe(0);
+  });
+
+  it.each([
+    // After the pager dropped an earlier character, positions no longer match: the character decides.
+    { current: AI, position: 6, marked: true },
+    { current: '2002', position: 7, marked: false },
+  ])('a home page marks a reply read only while it shows the current character ($current at $position)', async ({ current, position, marked }) => {
+    chat.homeAiId = current;
+    chat.homePageIndex = position;
+    const s = screen();
+    s.onSend({ message: 'hi' });
+    await vi.advanceTimersByTimeAsync(600);
+    messages.readMessage.mockClear();
+    replyReady('502');
+    await flush();
+    expect(rows(s)[0]).toEqual([2, '你好呀']);
+    expect(messages.readMessage.mock.calls.length > 0).toBe(marked);
+    messages.readMessage.mockClear();
+    chat.homeTabVisible.value = false;
+    chat.homeTabVisible.value = true;
+    expect(messages.readMessage.mock.calls.length > 0).toBe(marked);
   });
 
   it('a reply before the 500 ms placeholder is shown and no placeholder follows', async () => {

@@ -644,7 +644,7 @@ export class ChatPageController {
 
   #afterReply(): void {
     const chat = HomeChatController.registered;
-    if (!this.isHomePage || (chat?.currentTabIndex === 0 && chat.homePageIndex === this.chatPageIndex)) {
+    if (!this.isHomePage || (chat?.currentTabIndex === 0 && this.#isHomeCurrent(chat))) {
       this.#markRead();
     }
     this.autoPlayFirstMessage({ isChatPlay: true });
@@ -781,7 +781,17 @@ export class ChatPageController {
   }
 
   #onHomeTabVisible(visible: boolean): void {
-    if (visible && HomeChatController.registered?.homePageIndex === this.chatPageIndex) this.#markRead();
+    const chat = HomeChatController.registered;
+    if (visible && chat && this.#isHomeCurrent(chat)) this.#markRead();
+  }
+
+  /**
+   * Whether this home feed page shows the pager's current character. By character, not by
+   * position: positions stay as they were made, so after the pager drops a character they no
+   * longer match.
+   */
+  #isHomeCurrent(chat: HomeChatController): boolean {
+    return this.aiId !== '' && chat.homeAiId === this.aiId;
   }
 
   // ---------------------------------------------------------------- history
