@@ -118,3 +118,20 @@ export const rankingBodies = async (endpoint: 'hot' | 'recommend') =>
 
 /** The query of each request of a GET endpoint (keys in the order the app sent them), oldest first. */
 export const endpointQueries = async (endpoint: CatalogueEndpoint) => (await endpointRequests(endpoint)).map((r) => r.query);
+
+/** The home chat feed as the stand-in lists it, in catalogue order; `size` is the cut set by a test. */
+export interface HomeFeed {
+  size: number | null;
+  ids: string[];
+  names: string[];
+}
+
+/**
+ * The home chat feed lists only its first `size` characters (e.g. 5, so the pager loops round
+ * quickly and asks for no further page); null lists them all again.
+ */
+export const setHomeFeedSize = (size: number | null) => catalogueControl<HomeFeed>('/home', { size });
+
+/** The home chat feed, without what `userId` reported; the app's first page starts after its "last_ai_id". */
+export const homeFeed = (userId?: string) =>
+  catalogueControl<HomeFeed>(userId === undefined ? '/home' : `/home?userId=${encodeURIComponent(userId)}`);

@@ -116,6 +116,8 @@ export class CatalogueStore {
   versions: { hot: string | null; introduce: string | null } = { ...DEFAULT_FEED_VERSIONS };
   overrides = new Map<ListFeed, FeedOverride>();
   worlds: WorldJson[] = [];
+  /** The home chat feed lists at most this many of its characters; none: all of them. */
+  homeFeedSize: number | undefined;
 
   readonly #world: CatalogueWorld;
   #entries = new Map<string, Entry>();
@@ -135,6 +137,7 @@ export class CatalogueStore {
   reset(): void {
     this.versions = { ...DEFAULT_FEED_VERSIONS };
     this.overrides.clear();
+    this.homeFeedSize = undefined;
     this.#badTotals.clear();
     this.#entries = new Map(
       seedCharacters.map((c) => [

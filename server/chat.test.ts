@@ -315,6 +315,27 @@ describe('characters', () => {
     expect(hottest).toMatchObject({ page: { current_page: 2, page_size: 5, total: 11, page_count: 3 }, data_version: 'v1' });
   });
 
+  it('a test may cut the home feed: both its first page and the hot pages list only that many', async () => {
+    const user = await guest('small-feed');
+    const ids = (page: Data) => (page['aiCharacters'] as Data[]).map((c) => c['id']);
+    const first = async () =>
+      data(await call('GET', `/v1/ai_character/get_characters?page=1&page_size=20&user_id=${user.id}&type=3&last_ai_character_id=1003`, { token: user.token }));
+    const hottest = async () =>
+      data(await call('POST', '/ai_character/get_hottest', { token: user.token, body: { page: { current_page: 1, page_size: 20 }, data_version: 'v1' } }));
+
+    expect(await control('POST', '/catalogue/home', { size: 5 })).toEqual({ size: 5, ids: ['1001', '1002', '1003', '1004', '1005'], names: expect.any(Array) });
+    expect(await first()).toMatchObject({ total: '5' });
+    expect(ids(await first())).toEqual(['1004', '1005', '1001', '1002', '1003']);
+    expect((await hottest())['page']).toMatchObject({ total: 5, page_count: 1 });
+    await call('POST', '/v1/ai_character/report', { token: user.token, body: { reportUserId: user.id, aiCharacterId: '1002', reason: 'spam' } });
+    expect(ids(await first())).toEqual(['1004', '1005', '1001', '1003']);
+    expect(await control('GET', `/catalogue/home?userId=${user.id}`)).toMatchObject({ size: 5, ids: ['1001', '1003', '1004', '1005'] });
+
+    expect(await control('POST', '/catalogue/home', { size: null })).toMatchObject({ size: null });
+    expect(await first()).toMatchObject({ total: '11' });
+    await expect(control('POST', '/catalogue/home', { size: -1 })).rejects.toThrow();
+  });
+
   it('shows a private character only to its creator, who alone may publish it', async () => {
     const owner = await guest('owner');
     const other = await guest('other');

@@ -7,7 +7,7 @@ import type { Answer, Host } from '../http';
 import type { Route, RouteContext } from '../router';
 import { seedZodiacs } from '../seed';
 import type { CharacterJson, Rule, StandInState } from '../state';
-import { characterFor } from './characters';
+import { characterFor, feedOf } from './characters';
 import { bodyPaging, findUser, objectBody, pageOf, queryChoice, queryInt, requireUser } from './common';
 
 // The discovery tab's requests: the three feeds, search, the user's own lists, small worlds and the
@@ -149,6 +149,10 @@ export const catalogueRoutes: Route[] = [
 //        is not JSON, a dropped connection, or (list feeds) a total sent as a JSON number
 //   GET  /__control/catalogue/list?feed=&userId=&emotionType=&keyword=&worldId=&featured=
 //        → {"total", "ids", "names"} the whole list the feed pages through, in order
+//   POST /__control/catalogue/home      {"size": n | null}  the home chat feed lists only its first n
+//        characters (before those the user reported are left out); null: all → as GET below
+//   GET  /__control/catalogue/home?userId=  → {"size": n | null, "ids", "names"} the home chat feed in
+//        catalogue order (the first page starts after the app's "last_ai_character_id", round it)
 
 const FAIL_KINDS = ['status', 'error', 'garbage', 'refuse', 'numericTotal'] as const;
 type FailKind = (typeof FAIL_KINDS)[number];
@@ -213,6 +217,12 @@ function listed(state: StandInState, query: URLSearchParams): { total: number; i
   };
   const { items } = catalogue.paged(feed, lists[feed]());
   return { total: items.length, ids: items.map((c) => c.id), names: items.map((c) => c.name ?? '') };
+}
+
+function homeFeed(state: StandInState, userId: string | null) {
+  const user = userId === null ? undefined : state.users.get(userId);
+  const feed = feedOf(state, user);
+  return { size: state.catalogue.homeFeedSize ?? null, ids: feed.map((c) => c.id), names: feed.map((c) => c.name ?? '') };
 }
 
 export const catalogueControls: ControlRoute[] = [
@@ -295,6 +305,24 @@ export const catalogueControls: ControlRoute[] = [
       }
       return ok({ ok: true });
     },
+  },
+  {
+    method: 'POST',
+    path: '/__control/catalogue/home',
+    handler: (state, body) => {
+      if (body['size'] === null) state.catalogue.homeFeedSize = undefined;
+      else {
+        const size = wholeNumber(body, 'size', 0, MAX_CATALOGUE_SIZE);
+        if (size === undefined) bad('size must be a whole number or null');
+        state.catalogue.homeFeedSize = size;
+      }
+      return ok(homeFeed(state, null));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__control/catalogue/home',
+    handler: (state, _body, query) => ok(homeFeed(state, query.get('userId'))),
   },
   {
     method: 'GET',

@@ -9,12 +9,15 @@ import { bodyBool, bodyPaging, bodyText, findUser, objectBody, pageOf, queryInt,
 
 const CODE_NO_CHARACTER = 10004;
 
-/** The home chat feed: public, approved characters the user has not reported, in catalogue order. */
+/**
+ * The home chat feed: public, approved characters the user has not reported, in catalogue order,
+ * cut to the size a test set. Both the first page and the following ones draw on it.
+ */
 export function feedOf(state: StandInState, user: UserRecord | undefined): CharacterJson[] {
   const reported = new Set(state.reports.filter((r) => r.reportUserId === user?.id).map((r) => r.aiCharacterId));
-  return [...state.characters.values()].filter(
-    (c) => c.visibility === true && c.auditStatus === 2 && !reported.has(c.id) && state.catalogue.isOnHome(c.id),
-  );
+  const size = state.catalogue.homeFeedSize;
+  const onHome = [...state.characters.values()].filter((c) => c.visibility === true && c.auditStatus === 2 && state.catalogue.isOnHome(c.id));
+  return (size === undefined ? onHome : onHome.slice(0, size)).filter((c) => !reported.has(c.id));
 }
 
 export function characterFor(state: StandInState, character: CharacterJson, user: UserRecord | undefined): CharacterJson {

@@ -1,5 +1,6 @@
 export { ActivityIndicator } from './ActivityIndicator';
 export { KeepAlivePager, PagerController, PAGE_ANIMATION_MS, type KeepAlivePagerProps } from './KeepAlivePager';
+export { LOOP_SNAP_MS, LoopPager, loopIndex, loopSlots, type LoopPagerProps } from './LoopPager';
 export { MasonryGrid, masonryLayout, type MasonryGridProps } from './MasonryGrid';
 export {
   FOOTER_HEIGHT,
