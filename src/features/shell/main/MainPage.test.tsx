@@ -83,7 +83,7 @@ it('shows the home background on the home tab only, and the bar while the chat w
   await screen.findByTestId('discovery-parent-page');
   expect(screen.queryByTestId('home-background')).toBeNull();
   fireEvent.click(tab(0));
-  expect(screen.getByTestId('home-chat-tab')).toBeTruthy();
+  expect(screen.getByTestId('home-chat-page')).toBeTruthy();
   expect(screen.getByTestId('home-background')).toBeTruthy();
 
   act(() => Get.find(HomeVisibilityController).toggleBottomNavigationBar(false));
