@@ -5,6 +5,7 @@ import { lazyPage } from '../../lib/lazyPage';
 import { installChatKitBindings } from '../../services/chat/kitBindings';
 import { NavigationUtils } from '../../services/navigation/NavigationUtils';
 import { placeholderPage } from '../../ui/controls/placeholderSlot';
+import { installChatMenu } from './menu/installChatMenu';
 
 /** The main page's tabs; their code is fetched apart from the main page's, and built on first visit. */
 export const HomeChatPage = lazyPage(() => import('./HomeChatPage').then((m) => m.HomeChatPage));
@@ -21,6 +22,7 @@ export const chatFeature: FeatureModule = {
   ],
   install() {
     installChatKitBindings();
+    installChatMenu();
     registerRoutePorts({ openDeepLinkedChat: () => NavigationUtils.appsflyerNavigateToChatPage() });
   },
 };

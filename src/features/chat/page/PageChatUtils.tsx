@@ -21,7 +21,7 @@ import { AppViewClick } from '../../../ui/controls/AppViewClick';
 import { BreathingEffectWidget } from '../../../ui/controls/BreathingEffectWidget';
 import { GradientBorderButton } from '../../../ui/controls/GradientBorderButton';
 import { DialogUtils } from '../../../ui/dialogs/DialogUtils';
-import { openDialog, type DialogResult } from '../../../ui/dialogs/dialogRoute';
+import { openDialog, type DialogHandle, type DialogResult } from '../../../ui/dialogs/dialogRoute';
 import { showReportBottomSheet } from '../../../ui/dialogs/ReportBottomSheet';
 import type { ChatActionClick } from '../../../ui/dialogs/sheetContents';
 import { ImagePreviewViewer } from '../../../ui/gallery';
@@ -70,6 +70,8 @@ export interface TopAiInfoProps {
   /** "2": the official assistant. */
   characterType?: string;
   navigator?: AppNavigator;
+  /** The action menu just opened; its handle closes it. */
+  onMenuOpened?: (menu: DialogHandle) => void;
 }
 
 /** The chat's top bar: back, the character pill, the action menu. */
@@ -82,6 +84,7 @@ export function TopAiInfoWidget({
   actionClick,
   characterType = '',
   navigator = appNavigator,
+  onMenuOpened,
 }: TopAiInfoProps) {
   const assistant = characterType === OFFICIAL_ASSISTANT;
   const back = () => {
@@ -97,7 +100,9 @@ export function TopAiInfoWidget({
   };
   const openMenu = () => {
     if (!character) return;
-    DialogUtils.showChatDialog(character, chatId, actionClick).then(
+    const menu = DialogUtils.showChatDialog(character, chatId, actionClick);
+    if (menu.handle) onMenuOpened?.(menu.handle);
+    menu.then(
       (value) => actionClick?.('changeModel', { value }),
       (error: unknown) => LogUtils.e(`chat menu failed: ${String(error)}`),
     );
