@@ -44,10 +44,9 @@ function menu(fields: Partial<AiCharecterEntity> = {}, chatId = 55, deps: Partia
   const fakes = {
     toLogin: vi.fn(),
     openModelSelect: vi.fn<ChatActionMenuDeps['openModelSelect']>(async () => undefined),
-    showVoiceSetting: vi.fn(),
-    ...deps,
+    showVoiceSetting: vi.fn<ChatActionMenuDeps['showVoiceSetting']>(),
   };
-  const controller = new ChatActionMenuController({ character: character(fields), chatId, actionClick, close }, fakes);
+  const controller = new ChatActionMenuController({ character: character(fields), chatId, actionClick, close }, { ...fakes, ...deps });
   return { controller, actionClick, close, ...fakes };
 }
 
@@ -108,7 +107,8 @@ describe('character actions go to the chat screen, the menu stays open', () => {
 describe('the model card', () => {
   it('opens the list with the current id; a saved model closes the menu with it', async () => {
     const star = new AiModelEntity({ id: 3, name: 'Echo' });
-    const { controller, openModelSelect, close } = menu({}, 55, { openModelSelect: vi.fn(async () => star) });
+    const openModelSelect = vi.fn(async () => star);
+    const { controller, close } = menu({}, 55, { openModelSelect });
     await controller.onModelCardTap();
     expect(openModelSelect).toHaveBeenCalledExactlyOnceWith(2);
     expect(close).toHaveBeenCalledExactlyOnceWith(star);
