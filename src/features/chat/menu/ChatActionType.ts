@@ -7,7 +7,3 @@ export function isChatActionType(value: unknown): value is ChatActionType {
   return typeof value === 'string' && (ChatActionTypes as readonly string[]).includes(value);
 }
 
-/** The text form used in logs: "ChatActionType.resetChat". */
-export function chatActionTypeText(type: ChatActionType): string {
-  return `ChatActionType.${type}`;
-}
