@@ -67,6 +67,9 @@ export interface ChatPageArgs {
   mChatId?: string;
 }
 
+/** What the model list is opened with: the current model id, or "" for a model without one. */
+export type ModelSelectArgs = number | string | undefined;
+
 export interface WebViewArgs {
   url: string;
   title: string;
@@ -100,7 +103,8 @@ export interface AppRouteArgs {
   [AppRoutes.ImageEditorDemo]: undefined;
   [AppRoutes.ImagePreviewPage]: undefined;
   [AppRoutes.AiAssistantPage]: undefined;
-  [AppRoutes.model_select_page]: undefined;
+  /** The caller's current model id; anything but an integer preselects nothing. */
+  [AppRoutes.model_select_page]: ModelSelectArgs;
   [AppRoutes.soundSelectPage]: undefined;
   [AppRoutes.kit]: undefined;
 }
