@@ -19,6 +19,9 @@ export const CHAT_PATHS = {
   reset: '/v1/chat/reset',
   report: '/v1/ai_character/report',
   changeNotice: '/chat/get_change_notify',
+  modelList: '/chat_model/list',
+  changeModel: '/chat/change_chat_model',
+  testModelList: '/v1/options/model_list',
 } as const;
 
 export type Host = 'api' | 'api2';
@@ -48,6 +51,9 @@ export const autoReplies = (replyDelayMs: number, replyOutcome: ReplyWriter['rep
 
 /** Nothing comes until the test says: `writeReply`, `failReply`, or never (the app's 30 s time-out). */
 export const manualReplies = () => setReplyWriter({ replyMode: 'manual' });
+
+/** Until the next reset, a chat's model switch takes this long before it is made and answered. */
+export const setModelSwitchDelay = (modelSwitchDelayMs: number) => checked<{ modelSwitchDelayMs: number }>('/config', { modelSwitchDelayMs });
 
 export interface PendingReply {
   messageId: string;

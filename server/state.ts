@@ -138,6 +138,7 @@ function defaultConfig(replyDelayMs: number): ChatConfig {
     suggestionOutcome: 'ready',
     needLogin: false,
     feedDataVersion: 'v1',
+    modelSwitchDelayMs: 0,
   };
 }
 
