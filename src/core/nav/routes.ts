@@ -67,6 +67,13 @@ export interface ChatPageArgs {
   mChatId?: string;
 }
 
+/** The assistant inbox, as its conversation row opens it; every value is text. */
+export interface AiAssistantPageArgs {
+  aiId?: string;
+  firstMessage?: string;
+  characterType?: string;
+}
+
 export interface WebViewArgs {
   url: string;
   title: string;
@@ -99,7 +106,7 @@ export interface AppRouteArgs {
   [AppRoutes.CircleCropPage]: undefined;
   [AppRoutes.ImageEditorDemo]: undefined;
   [AppRoutes.ImagePreviewPage]: undefined;
-  [AppRoutes.AiAssistantPage]: undefined;
+  [AppRoutes.AiAssistantPage]: AiAssistantPageArgs | undefined;
   [AppRoutes.model_select_page]: undefined;
   [AppRoutes.soundSelectPage]: undefined;
   [AppRoutes.kit]: undefined;

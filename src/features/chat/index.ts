@@ -16,7 +16,10 @@ export const chatFeature: FeatureModule = {
     { name: AppRoutes.ChatPage, page: lazyPage(() => import('./page/ChatPage').then((m) => m.ChatRoutePage)) },
     { name: AppRoutes.AIFriendInfoPage, page: placeholderPage() },
     { name: AppRoutes.changeModelPage, page: placeholderPage() },
-    { name: AppRoutes.AiAssistantPage, page: placeholderPage() },
+    {
+      name: AppRoutes.AiAssistantPage,
+      page: lazyPage(() => import('./assistant/AiAssistantPage').then((m) => m.AiAssistantRoutePage)),
+    },
     { name: AppRoutes.model_select_page, page: placeholderPage() },
   ],
   install() {
