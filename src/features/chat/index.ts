@@ -23,7 +23,10 @@ export const chatFeature: FeatureModule = {
           ? lazyPage(() => import('./models/ChangeModelPage'))
           : placeholderPage(),
     },
-    { name: AppRoutes.AiAssistantPage, page: placeholderPage() },
+    {
+      name: AppRoutes.AiAssistantPage,
+      page: lazyPage(() => import('./assistant/AiAssistantPage').then((m) => m.AiAssistantRoutePage)),
+    },
     { name: AppRoutes.model_select_page, page: lazyPage(() => import('./models/ModelSelectPage')) },
   ],
   install() {

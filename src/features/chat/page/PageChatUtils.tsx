@@ -70,6 +70,7 @@ export interface TopAiInfoProps {
   /** "2": the official assistant. */
   characterType?: string;
   navigator?: AppNavigator;
+  backTestId?: string;
 }
 
 /** The chat's top bar: back, the character pill, the action menu. */
@@ -82,6 +83,7 @@ export function TopAiInfoWidget({
   actionClick,
   characterType = '',
   navigator = appNavigator,
+  backTestId = 'chat-back',
 }: TopAiInfoProps) {
   const assistant = characterType === OFFICIAL_ASSISTANT;
   const back = () => {
@@ -140,7 +142,7 @@ export function TopAiInfoWidget({
       }}
     >
       {isHomePage !== true && (
-        <AppViewClick data-testid="chat-back" aria-label="back" onTap={back}>
+        <AppViewClick data-testid={backTestId} aria-label="back" onTap={back}>
           {img('assets/icons/ic_me_setting_back.svg', 24)}
         </AppViewClick>
       )}
@@ -760,7 +762,7 @@ function onRichLinkTap(href: string): void {
 }
 
 /** A message written in HTML (the assistant's), sanitised, in the bubble frame. */
-export function RichTextWidget({ entry, maxWidth }: { entry: MessageEntity; maxWidth: string }) {
+export function RichTextWidget({ entry, maxWidth, imageTestId }: { entry: MessageEntity; maxWidth: string; imageTestId?: string }) {
   const html = entry.message ?? '';
   const urls = useMemo(() => CommonUtils.extractImageUrlsFromHtml(html), [html]);
   const isUser = entry.senderRole === 1;
@@ -778,7 +780,7 @@ export function RichTextWidget({ entry, maxWidth }: { entry: MessageEntity; maxW
         ...frosted(10, isUser ? 'rgba(211,211,211,0.6)' : argb(0xb3000000)),
       }}
     >
-      <HtmlMessage html={html} imageUrls={urls} onImageTap={onRichImageTap} onLinkTap={onRichLinkTap} />
+      <HtmlMessage html={html} imageUrls={urls} onImageTap={onRichImageTap} onLinkTap={onRichLinkTap} imageTestId={imageTestId} />
     </div>
   );
 }
