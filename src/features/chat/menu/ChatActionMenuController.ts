@@ -65,7 +65,7 @@ const defaultDeps: ChatActionMenuDeps = {
   postUserConfig: (enable) => new BaseDao().postUserConfig(enable),
   toLogin: () => void LoginManager.instance.toLogin({ isTokenError: false }),
   openModelSelect: async (modelId) =>
-    (await appNavigator.pushNamed<typeof AppRoutes.model_select_page, unknown>(AppRoutes.model_select_page, modelId as never)) ?? undefined,
+    (await appNavigator.pushNamed<typeof AppRoutes.model_select_page, unknown>(AppRoutes.model_select_page, modelId)) ?? undefined,
   showVoiceSetting: (voice, chatId, characterId) => void DialogUtils.showVoiceSetting(voice, chatId, characterId),
 };
 

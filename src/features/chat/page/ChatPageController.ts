@@ -162,7 +162,7 @@ function defaultDeps(aiId: string, engine: AiChatMsgController | undefined): Cha
     openModelSelect: async (chatModelId) => {
       const chosen = await appNavigator.pushNamed<typeof AppRoutes.model_select_page, unknown>(
         AppRoutes.model_select_page,
-        chatModelId as never,
+        chatModelId,
       );
       return chosen instanceof AiModelEntity ? chosen : undefined;
     },

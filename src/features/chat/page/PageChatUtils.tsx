@@ -70,6 +70,7 @@ export interface TopAiInfoProps {
   /** "2": the official assistant. */
   characterType?: string;
   navigator?: AppNavigator;
+  backTestId?: string;
   /** The action menu just opened; its handle closes it. */
   onMenuOpened?: (menu: DialogHandle) => void;
 }
@@ -84,6 +85,7 @@ export function TopAiInfoWidget({
   actionClick,
   characterType = '',
   navigator = appNavigator,
+  backTestId = 'chat-back',
   onMenuOpened,
 }: TopAiInfoProps) {
   const assistant = characterType === OFFICIAL_ASSISTANT;
@@ -145,7 +147,7 @@ export function TopAiInfoWidget({
       }}
     >
       {isHomePage !== true && (
-        <AppViewClick data-testid="chat-back" aria-label="back" onTap={back}>
+        <AppViewClick data-testid={backTestId} aria-label="back" onTap={back}>
           {img('assets/icons/ic_me_setting_back.svg', 24)}
         </AppViewClick>
       )}
@@ -765,7 +767,7 @@ function onRichLinkTap(href: string): void {
 }
 
 /** A message written in HTML (the assistant's), sanitised, in the bubble frame. */
-export function RichTextWidget({ entry, maxWidth }: { entry: MessageEntity; maxWidth: string }) {
+export function RichTextWidget({ entry, maxWidth, imageTestId }: { entry: MessageEntity; maxWidth: string; imageTestId?: string }) {
   const html = entry.message ?? '';
   const urls = useMemo(() => CommonUtils.extractImageUrlsFromHtml(html), [html]);
   const isUser = entry.senderRole === 1;
@@ -783,7 +785,7 @@ export function RichTextWidget({ entry, maxWidth }: { entry: MessageEntity; maxW
         ...frosted(10, isUser ? 'rgba(211,211,211,0.6)' : argb(0xb3000000)),
       }}
     >
-      <HtmlMessage html={html} imageUrls={urls} onImageTap={onRichImageTap} onLinkTap={onRichLinkTap} />
+      <HtmlMessage html={html} imageUrls={urls} onImageTap={onRichImageTap} onLinkTap={onRichLinkTap} imageTestId={imageTestId} />
     </div>
   );
 }
