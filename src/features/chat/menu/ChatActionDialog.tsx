@@ -92,6 +92,7 @@ export function ChatActionDialog({ character, chatId, actionClick, handle, deps 
         WebkitBackdropFilter: `blur(${dp(20)})`,
         padding: `${dp(8)} ${dp(16)} calc(env(safe-area-inset-bottom, 0px) + ${dp(24)})`,
         overflowY: 'auto',
+        minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         gap: dp(12),
