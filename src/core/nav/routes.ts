@@ -67,6 +67,16 @@ export interface ChatPageArgs {
   mChatId?: string;
 }
 
+/** What the model list is opened with: the current model id, or "" for a model without one. */
+export type ModelSelectArgs = number | string | undefined;
+
+/** The assistant inbox, as its conversation row opens it; every value is text. */
+export interface AiAssistantPageArgs {
+  aiId?: string;
+  firstMessage?: string;
+  characterType?: string;
+}
+
 export interface WebViewArgs {
   url: string;
   title: string;
@@ -99,8 +109,9 @@ export interface AppRouteArgs {
   [AppRoutes.CircleCropPage]: undefined;
   [AppRoutes.ImageEditorDemo]: undefined;
   [AppRoutes.ImagePreviewPage]: undefined;
-  [AppRoutes.AiAssistantPage]: undefined;
-  [AppRoutes.model_select_page]: undefined;
+  [AppRoutes.AiAssistantPage]: AiAssistantPageArgs | undefined;
+  /** The caller's current model id; anything but an integer preselects nothing. */
+  [AppRoutes.model_select_page]: ModelSelectArgs;
   [AppRoutes.soundSelectPage]: undefined;
   [AppRoutes.kit]: undefined;
 }
