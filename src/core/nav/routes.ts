@@ -67,6 +67,14 @@ export interface ChatPageArgs {
   mChatId?: string;
 }
 
+/** The assistant inbox, as a conversation row opens it. */
+export interface AiAssistantArgs {
+  aiId: string;
+  firstMessage: string;
+  /** The row's character type as text. */
+  characterType: string;
+}
+
 export interface WebViewArgs {
   url: string;
   title: string;
@@ -99,7 +107,7 @@ export interface AppRouteArgs {
   [AppRoutes.CircleCropPage]: undefined;
   [AppRoutes.ImageEditorDemo]: undefined;
   [AppRoutes.ImagePreviewPage]: undefined;
-  [AppRoutes.AiAssistantPage]: undefined;
+  [AppRoutes.AiAssistantPage]: AiAssistantArgs;
   [AppRoutes.model_select_page]: undefined;
   [AppRoutes.soundSelectPage]: undefined;
   [AppRoutes.kit]: undefined;
