@@ -24,6 +24,9 @@ export const CHAT_PATHS = {
   notify: '/v1/notify/new_msg',
   /** On the second host. */
   delete: '/chat/delete',
+  modelList: '/chat_model/list',
+  changeModel: '/chat/change_chat_model',
+  testModelList: '/v1/options/model_list',
 } as const;
 
 export type Host = 'api' | 'api2';
@@ -53,6 +56,9 @@ export const autoReplies = (replyDelayMs: number, replyOutcome: ReplyWriter['rep
 
 /** Nothing comes until the test says: `writeReply`, `failReply`, or never (the app's 30 s time-out). */
 export const manualReplies = () => setReplyWriter({ replyMode: 'manual' });
+
+/** Until the next reset, a chat's model switch takes this long before it is made and answered. */
+export const setModelSwitchDelay = (modelSwitchDelayMs: number) => checked<{ modelSwitchDelayMs: number }>('/config', { modelSwitchDelayMs });
 
 export interface PendingReply {
   messageId: string;
@@ -183,6 +189,26 @@ export async function lastSendBody(): Promise<SendBody | undefined> {
 }
 
 
+export const ASSISTANT_ID = '1000';
+
+/**
+ * Stores assistant messages for the user (HTML as given), newest last; with `push` (the default)
+ * also announces them with the (2,1) event on the user's chat socket.
+ */
+export const pushAssistantMessages = (userId: string, messages: string[], { push = true }: { push?: boolean } = {}) =>
+  checked<{ chatId: string; ids: string[]; sent: number }>('/assistant', { userId, messages, push });
+
+/**
+ * The next notification summary counts again from `lastMessageId` ("0": all): the app is told of
+ * messages it already has, as after a reconnect before the read mark. Without it a reconnect
+ * announces nothing new, and a duplicate could not show.
+ */
+export const rewindAssistantSummary = (userId: string, lastMessageId = '0') =>
+  checked<{ newNotifyCount: number }>('/assistant/rewind', { userId, lastMessageId });
+
+/** Drops the chat socket from the server side; the app reconnects 6 s later and fetches the summary again. */
+export const forceChatReconnect = () => dropSockets('chat');
+
 /** Until the next reset: leave heartbeats unanswered, or turn new connections away. */
 export const socketRules = (kind: SocketKind, rules: { mutePong?: boolean; refuse?: boolean }) => checked('/sockets/rules', { kind, ...rules });
 
@@ -228,13 +254,6 @@ export const storedChats = (userId: string) => control<StoredChat[]>(`/chat/chat
 export async function storedChatWith(userId: string, characterId: string): Promise<StoredChat | undefined> {
   return (await storedChats(userId)).find((c) => c.characterId === characterId);
 }
-
-/**
- * Adds assistant messages (newest last) to the user's assistant chat, counted unread; with `push`
- * also the (2,1) event on the chat socket.
- */
-export const addAssistantMessages = (userId: string, messages: string[], push = true) =>
-  control<{ chatId: string; ids: string[]; sent: number }>('/assistant', { userId, messages, push });
 
 /** The unread total the server tells the user; null goes back to the sum over the chats. */
 export const setUnreadTotal = (userId: string, totalUnreadCount: string | number | null) =>

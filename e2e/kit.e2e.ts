@@ -195,13 +195,17 @@ describe('UI kit showcase', () => {
     await page.getByTestId('common-dialog-cancel').click();
     await page.getByTestId('common-dialog').waitFor({ state: 'detached' });
 
+    // The chat feature fills the chat sheet with its action menu; the others still stand in.
     for (const [button, name] of [
       ['kit-open-chat-sheet', 'chatActions'],
       ['kit-open-voice-upload', 'voiceUpload'],
       ['kit-open-voice-setting', 'voiceSetting'],
     ] as const) {
       await open(page, button);
-      const placeholder = page.locator(`[data-testid="sheet-placeholder"][data-sheet="${name}"]`);
+      const placeholder =
+        name === 'chatActions'
+          ? page.getByTestId('chat-action-dialog')
+          : page.locator(`[data-testid="sheet-placeholder"][data-sheet="${name}"]`);
       await placeholder.waitFor();
       await page.waitForTimeout(SETTLE_MS);
       await shot(page, `dialog-sheet-${name}`);

@@ -12,9 +12,9 @@ describe('navigation', () => {
     await guestOnOnboarding(page);
 
     await page.evaluate(() => {
-      void (window as unknown as TestWindow).__velmora!.navigator.pushNamed('/AiAssistantPage', { aiId: '7' });
+      void (window as unknown as TestWindow).__velmora!.navigator.pushNamed('/soundSelectPage', { aiId: '7' });
     });
-    const placeholder = page.locator('[data-testid="placeholder-page"][data-route="/AiAssistantPage"]');
+    const placeholder = page.locator('[data-testid="placeholder-page"][data-route="/soundSelectPage"]');
     await placeholder.waitFor({ state: 'visible' });
     expect(await placeholder.textContent()).toContain('"aiId": "7"');
 

@@ -74,6 +74,8 @@ describe('app-level answers', () => {
       { id: '1', name: 'Velmora Lite', type: 1 },
       { id: '2', name: 'Velmora Story', type: 1 },
       { id: '3', name: 'Velmora Deep', type: 2 },
+      { id: '4', name: 'Velmora Muse', type: 3 },
+      { id: '5', name: 'Velmora Echo', type: 3 },
     ]);
     expect(version.json.data).toEqual({ version: '1.3.0', build: '25081310' });
     expect(config.json.data).toMatchObject({ isAudit: false, newVersion: { build: '25081310', updateType: 1 } });

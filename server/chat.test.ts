@@ -291,8 +291,26 @@ describe('one store behind both hosts', () => {
       { id: 1, name: 'Velmora Lite', intro: '回覆輕快，適合日常閒聊。', tags: ['快速', '日常'] },
       { id: 2, name: 'Velmora Story', intro: '擅長鋪陳情節，陪你把故事說下去。', tags: ['劇情'] },
       { id: 3, name: 'Velmora Deep', intro: '想得更深一點，回覆較慢但更細膩。', tags: [] },
+      { id: 4, name: 'Velmora Muse', intro: '文字更有畫面感，適合寫詩與描寫場景。', tags: ['文藝', '描寫'] },
+      { id: 5, name: 'Velmora Echo', intro: '記得更多前文，長篇對話也不走樣。', tags: ['長記憶'] },
     ]);
     expect(data(await call('GET', '/v1/options/model_list'))['models']).toContainEqual({ id: '3', name: 'Velmora Deep', type: 2 });
+  });
+
+  it('takes the set time for a model switch, which is made only when it answers', async () => {
+    const user = await guest('slow-switch');
+    const log = await sent(user, 'hi', '1004');
+    await control('POST', '/config', { modelSwitchDelayMs: 250 });
+    const started = Date.now();
+    const switching = onSecond(user, '/chat/change_chat_model', { chat_model_id: 2, chat_id: Number(log.chatId), is_reset: false });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await character(user, '1004')).data).toMatchObject({ chatModelId: '3' });
+    expect((await switching).json).toMatchObject({ code: 0 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+    expect((await character(user, '1004')).data).toMatchObject({ chatModelId: '2' });
+    // A reset brings the instant switch back.
+    await control('POST', '/reset');
+    expect(await control('POST', '/config', {})).toMatchObject({ modelSwitchDelayMs: 0 });
   });
 });
 

@@ -88,6 +88,8 @@ export interface ChatConfig {
   needLogin: boolean;
   /** The version the character feeds answer; a change makes the app start its feed again. */
   feedDataVersion: string;
+  /** How long a chat's model switch takes before it is made and answered. */
+  modelSwitchDelayMs: number;
 }
 
 export interface PendingReply {

@@ -82,6 +82,8 @@ export function parseConfig(body: Record<string, unknown>): Partial<ChatConfig> 
   if (needLogin !== undefined) config.needLogin = needLogin;
   if (feedDataVersion !== undefined && typeof feedDataVersion !== 'string') bad('feedDataVersion must be a text');
   if (feedDataVersion !== undefined) config.feedDataVersion = feedDataVersion;
+  const modelSwitchDelayMs = optionalNumber(body, 'modelSwitchDelayMs', 0);
+  if (modelSwitchDelayMs !== undefined) config.modelSwitchDelayMs = modelSwitchDelayMs;
   return config;
 }
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { standInForTests } from './testKit';
 
-const { call, control, guest } = standInForTests();
+const { call, control, guest, chatSocket } = standInForTests();
 
 type Notify = { chatId: string; newNotifyCount: number; lastMessageId: string };
 
@@ -64,6 +64,48 @@ describe('assistant notifications', () => {
     const others = await notify(other.token);
     expect(others.chatId).not.toBe(empty.chatId);
     expect(others.newNotifyCount).toBe(0);
+  });
+
+  it('pushes (2,1) on the user\'s chat socket only, and the history and new messages give the HTML as stored', async () => {
+    const user = await guest('dh');
+    const other = await guest('di');
+    const mine = await chatSocket(user.id);
+    const theirs = await chatSocket(other.id);
+    const html = '<p>Update <b>ready</b> <img src="https://img.test/a.png"> <a href="https://x.test/?click=1">go</a></p>';
+    const pushed = (await control('POST', '/assistant', { userId: user.id, messages: [html], push: true })) as { chatId: string; ids: string[]; sent: number };
+    expect(pushed.sent).toBe(1);
+    expect(JSON.parse(await mine.frame((f) => f.includes('event_type')))).toEqual({ event_type: 2, event_code: 1 });
+    expect(theirs.frames.some((f) => f.includes('event_type'))).toBe(false);
+
+    const history = (await call('GET', `/v1/chat/history_list?page=1&page_size=30&user_id=${user.id}&ai_character_id=1000`, { token: user.token }))
+      .json.data as { histories: { id: string; message: string; chatId: string }[]; total: string; chatId: string };
+    expect(history).toMatchObject({ total: '1', chatId: pushed.chatId });
+    expect(history.histories.map((m) => [m.id, m.message])).toEqual([[pushed.ids[0], html]]);
+    const fresh = (await call('GET', `/v1/chat/new_message_list?chatId=${pushed.chatId}&lastMessageId=0`, { token: user.token })).json
+      .data as { newMessageList: { message: string }[] };
+    expect(fresh.newMessageList.map((m) => m.message)).toEqual([html]);
+  });
+
+  it('loads the assistant as a character of type 2 for its page', async () => {
+    const user = await guest('dj');
+    const reply = await call('GET', '/v1/ai_character/get_character?id=1000', { token: user.token });
+    expect(reply.json.data).toMatchObject({ id: '1000', name: 'Velmora 小助手', characterType: 2, cover: expect.stringContaining('/media/cover/1000.svg') });
+  });
+
+  it('a rewound summary announces again the messages already fetched; a read mark ends that', async () => {
+    const user = await guest('dk');
+    const notify = async () => (await call('GET', '/v1/notify/new_msg', { token: user.token })).json.data as Notify;
+    const queued = (await control('POST', '/assistant', { userId: user.id, messages: ['a', 'b'] })) as { chatId: string; ids: string[] };
+    await call('GET', `/v1/chat/new_message_list?chatId=${queued.chatId}&lastMessageId=0`, { token: user.token });
+    expect((await notify()).newNotifyCount).toBe(0);
+
+    expect(await control('POST', '/assistant/rewind', { userId: user.id })).toEqual({ newNotifyCount: 2 });
+    expect(await notify()).toMatchObject({ newNotifyCount: 2, lastMessageId: '0' });
+    expect(await control('POST', '/assistant/rewind', { userId: user.id, lastMessageId: queued.ids[0] })).toEqual({ newNotifyCount: 1 });
+
+    await call('POST', '/v1/chat/read', { token: user.token, body: { chatId: queued.chatId } });
+    expect(await notify()).toMatchObject({ newNotifyCount: 0, lastMessageId: queued.ids[1] });
+    expect((await call('POST', '/__control/assistant/rewind', { body: { userId: user.id, lastMessageId: 'x' } })).status).toBe(400);
   });
 
   it.each([

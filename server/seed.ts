@@ -38,6 +38,8 @@ export const seedModels: SeedModel[] = [
   { id: '1', name: 'Velmora Lite', type: 1, intro: '回覆輕快，適合日常閒聊。', tags: ['快速', '日常'] },
   { id: '2', name: 'Velmora Story', type: 1, intro: '擅長鋪陳情節，陪你把故事說下去。', tags: ['劇情'] },
   { id: '3', name: 'Velmora Deep', type: 2, intro: '想得更深一點，回覆較慢但更細膩。', tags: [] },
+  { id: '4', name: 'Velmora Muse', type: 3, intro: '文字更有畫面感，適合寫詩與描寫場景。', tags: ['文藝', '描寫'] },
+  { id: '5', name: 'Velmora Echo', type: 3, intro: '記得更多前文，長篇對話也不走樣。', tags: ['長記憶'] },
 ];
 
 const OFFICIAL = { id: '1', name: 'VelmoraAI' };

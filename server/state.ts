@@ -5,7 +5,7 @@ import type { ChatConfig, ChatRecord } from './chats';
 import type { Host } from './http';
 import type { CharacterJson, CharacterReport } from './wireTypes';
 import { mediaUrl, videoUrl } from './mediaUrls';
-import { creatorOf, seedCharacters, seedModels, seedTags } from './seed';
+import { creatorOf, seedAssistant, seedCharacters, seedModels, seedTags } from './seed';
 import type { SeedCharacter, SeedModel, SeedTag } from './seed';
 
 export { mediaUrl, videoUrl } from './mediaUrls';
@@ -138,6 +138,7 @@ function defaultConfig(replyDelayMs: number): ChatConfig {
     suggestionOutcome: 'ready',
     needLogin: false,
     feedDataVersion: 'v1',
+    modelSwitchDelayMs: 0,
   };
 }
 
@@ -358,6 +359,32 @@ export class StandInState {
     const added = texts.map((text) => this.chat.addMessage(chat, 2, text));
     chat.unreadCount += added.length;
     return added;
+  }
+
+  /**
+   * The official assistant as a character record: not in any feed, but its chat's page loads it
+   * for its bar and background.
+   */
+  assistantCharacter(): CharacterJson {
+    const base = characterFromSeed(seedCharacters[0], this.tags, this.models, this.apiBase);
+    const id = seedAssistant.id;
+    return {
+      ...base,
+      id,
+      name: seedAssistant.name,
+      description: seedAssistant.description,
+      firstMessage: seedAssistant.firstMessage,
+      tags: [],
+      tagsName: [],
+      hotness: 0,
+      avatar: mediaUrl(this.apiBase, 'avatar', id),
+      cover: mediaUrl(this.apiBase, 'cover', id),
+      thumbCover: mediaUrl(this.apiBase, 'thumb-cover', id),
+      thumbAvatar: mediaUrl(this.apiBase, 'thumb-avatar', id),
+      dynamicCover: null,
+      characterType: 2,
+      isOfficial: true,
+    };
   }
 
   /** The unread total a user is told: a test's value when set, else the sum over the chats. */

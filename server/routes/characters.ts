@@ -74,7 +74,9 @@ export const characterRoutes: Route[] = [
     path: '/v1/ai_character/get_character',
     handler: (ctx) => {
       const user = findUser(ctx);
-      const character = ctx.state.characters.get(ctx.query['id'] ?? '');
+      const id = ctx.query['id'] ?? '';
+      if (id === ctx.state.assistantCharacter().id) return success(ctx.state.assistantCharacter());
+      const character = ctx.state.characters.get(id);
       if (!character || !visibleTo(character, user)) return noCharacter();
       return success(characterFor(ctx.state, character, user));
     },

@@ -322,7 +322,7 @@ export const chatRoutes: Route[] = [
     host: 'api2',
     method: 'POST',
     path: '/chat/change_chat_model',
-    handler: (ctx) => {
+    handler: async (ctx) => {
       const user = requireUser(ctx);
       const body = objectBody(ctx);
       const modelId = String(bodyInt(body, 'chat_model_id'));
@@ -330,6 +330,9 @@ export const chatRoutes: Route[] = [
       const reset = bodyBool(body, 'is_reset');
       const model = ctx.state.models.find((m) => m.id === modelId);
       if (!model) throw new HttpError(404, 'no such model');
+      // A real switch takes a while; tests set how long to see the app's loading rule.
+      const delayMs = ctx.state.config.modelSwitchDelayMs;
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
       if (reset) ctx.state.chat.clearHistory(chat);
       chat.modelId = model.id;
       ctx.state.chat.addEvent(chat, 1, `聊天模型已切換為「${model.name}」`);

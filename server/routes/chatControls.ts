@@ -8,7 +8,8 @@ import type { CharacterJson } from '../state';
 // Test-only control of the chat (plain JSON, no envelope). The reply writer is set through
 // POST /__control/config {"replyDelayMs", "suggestionDelayMs" (null: the reply delay),
 // "replyMode": "auto"|"manual", "replyOutcome": "reply"|"fail"|"write"|"none",
-// "suggestionOutcome": "ready"|"fail", "needLogin", "feedDataVersion"}.
+// "suggestionOutcome": "ready"|"fail", "needLogin", "feedDataVersion", "modelSwitchDelayMs" (the
+// time "/chat/change_chat_model" takes before it switches and answers)}.
 // In auto mode a reply's delay starts once the send's (or regenerate's) answer is written: "reply"
 // writes it and pushes (1,1), "fail" pushes (1,3), "write" writes it without an event (the app's own
 // 30 s check finds it), "none" leaves it pending in silence. Manual mode waits for the routes below.

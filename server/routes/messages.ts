@@ -15,7 +15,11 @@ import { requireUser } from './common';
 //   POST /__control/unread     {"userId", "totalUnreadCount": "12" | 12 | null}  the total that user is
 //                              told; null goes back to the sum of the chats' unread counts
 //   POST /__control/assistant  {"userId", "messages": ["text", ...], "push"?: true}  queues assistant
-//                              messages, with "push" also the (2,1) event → {"chatId", "ids", "sent"}
+//                              messages (HTML as given), with "push" also the (2,1) event on the chat
+//                              socket → {"chatId", "ids", "sent"}
+//   POST /__control/assistant/rewind  {"userId", "lastMessageId"?: "0"}  the next summary counts again
+//                              from that id, as a server that counts from the read mark would after a
+//                              fetch: the app is told of messages it already has → {"newNotifyCount"}
 // A failed answer: POST /__control/rule {"path": "/v1/notify/new_msg", "code": 7} (HTTP 200 with an
 // error block and code 7) or {"path": …, "status": 500}. A body {"code": 7} alone, without an error
 // block, still counts as a success to the app when the status is 200.
@@ -117,6 +121,18 @@ export const messageControls: ControlRoute[] = [
       const added = state.queueAssistantMessages(user.id, messages as string[]);
       const sent = body['push'] === true ? state.chat.pushFrame(user.id, eventFrame(2, 1)) : 0;
       return ok({ chatId: state.assistantChatOf(user.id).chatId, ids: added.map((m) => m.id), sent });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__control/assistant/rewind',
+    handler: (state, body) => {
+      const user = namedUser(state, body);
+      const lastMessageId = body['lastMessageId'] ?? '0';
+      if (typeof lastMessageId !== 'string' || !DIGITS.test(lastMessageId)) bad('lastMessageId must be a text of digits');
+      const { chat } = state.assistantChatOf(user.id);
+      chat.fetchedUpTo = lastMessageId;
+      return ok({ newNotifyCount: newMessagesAfter(chat, lastMessageId).length });
     },
   },
 ];

@@ -56,6 +56,16 @@ export function withFakeHosts(): FakeHosts {
   const replies = new Map<string, { queue: Replier[]; used: boolean }>();
 
   const handle = (host: HostName) => (req: IncomingMessage, res: ServerResponse) => {
+    // A component test's fetch runs under the DOM's rules: the app's own headers need a preflight.
+    res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-methods': 'GET, POST, PUT, DELETE',
+        'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '*',
+      });
+      res.end();
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {

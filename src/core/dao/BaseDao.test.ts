@@ -212,7 +212,7 @@ describe('requests of a signed-in user', () => {
       name: 'getAiModelList',
       call: async (dao: BaseDao) => (await dao.getAiModelList())?.map((m) => m.id),
       request: { host: 'api', method: 'GET', path: '/v1/options/model_list' },
-      result: ['1', '2', '3'],
+      result: ['1', '2', '3', '4', '5'],
     },
   ])('$name', async ({ call, request, result, after }) => {
     expect(await call(new BaseDao())).toEqual(result);

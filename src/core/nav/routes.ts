@@ -67,12 +67,14 @@ export interface ChatPageArgs {
   mChatId?: string;
 }
 
-/** The assistant inbox, as a conversation row opens it. */
-export interface AiAssistantArgs {
-  aiId: string;
-  firstMessage: string;
-  /** The row's character type as text. */
-  characterType: string;
+/** What the model list is opened with: the current model id, or "" for a model without one. */
+export type ModelSelectArgs = number | string | undefined;
+
+/** The assistant inbox, as its conversation row opens it; every value is text. */
+export interface AiAssistantPageArgs {
+  aiId?: string;
+  firstMessage?: string;
+  characterType?: string;
 }
 
 export interface WebViewArgs {
@@ -107,8 +109,9 @@ export interface AppRouteArgs {
   [AppRoutes.CircleCropPage]: undefined;
   [AppRoutes.ImageEditorDemo]: undefined;
   [AppRoutes.ImagePreviewPage]: undefined;
-  [AppRoutes.AiAssistantPage]: AiAssistantArgs;
-  [AppRoutes.model_select_page]: undefined;
+  [AppRoutes.AiAssistantPage]: AiAssistantPageArgs | undefined;
+  /** The caller's current model id; anything but an integer preselects nothing. */
+  [AppRoutes.model_select_page]: ModelSelectArgs;
   [AppRoutes.soundSelectPage]: undefined;
   [AppRoutes.kit]: undefined;
 }

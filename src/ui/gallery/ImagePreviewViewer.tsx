@@ -173,10 +173,14 @@ export const ImagePreviewViewer = {
   show(urls: readonly string[], { navigator = appNavigator }: { navigator?: AppNavigator } = {}): ImagePreviewResult {
     const list = [...urls];
     // Not opaque: the route below shows through while an image is slid away.
-    const result = navigator.showDialog((route) => <ImagePreviewPage urls={list} handle={handleOf(navigator, route)} />, {
-      barrierColor: 'transparent',
-      barrierDismissible: false,
-    });
+    const result = navigator.showDialog(
+      (route) => (
+        <div data-testid="image-preview" style={fill}>
+          <ImagePreviewPage urls={list} handle={handleOf(navigator, route)} />
+        </div>
+      ),
+      { barrierColor: 'transparent', barrierDismissible: false },
+    );
     return { result, handle: handleOf(navigator, result.route) };
   },
 };

@@ -28,10 +28,11 @@ export interface CustomImageExtensionProps {
   /** The message's images; only these are tappable. */
   urls: readonly string[];
   onImageTap?: (index: number, urls: readonly string[]) => void;
+  testId?: string;
 }
 
 /** An image inside a message, through the cover cache, at the size its inline style gives. */
-export function CustomImageExtension({ src, inlineStyle, urls, onImageTap }: CustomImageExtensionProps) {
+export function CustomImageExtension({ src, inlineStyle, urls, onImageTap, testId = 'message-image' }: CustomImageExtensionProps) {
   const { width, height } = imageSizeFromStyle(inlineStyle);
   const index = src === '' ? -1 : urls.indexOf(src);
   const tappable = index >= 0 && onImageTap !== undefined;
@@ -47,7 +48,7 @@ export function CustomImageExtension({ src, inlineStyle, urls, onImageTap }: Cus
   };
   return (
     <span
-      data-testid="message-image"
+      data-testid={testId}
       data-src={src}
       data-tappable={tappable ? 'true' : 'false'}
       role={tappable ? 'button' : undefined}

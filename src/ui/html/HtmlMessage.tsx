@@ -14,12 +14,15 @@ export interface HtmlMessageProps {
   onImageTap?: (index: number, urls: readonly string[]) => void;
   onLinkTap?: (href: string) => void;
   style?: CSSProperties;
+  /** The test id of the message's images. */
+  imageTestId?: string;
 }
 
 interface Renderers {
   urls: readonly string[];
   onImageTap?: (index: number, urls: readonly string[]) => void;
   onLinkTap?: (href: string) => void;
+  imageTestId?: string;
 }
 
 // React elements straight from the sanitised tree: nothing is ever handed to the DOM as markup.
@@ -36,6 +39,7 @@ function toReact(node: Node, key: string, r: Renderers): ReactNode {
         inlineStyle={el.getAttribute('style') ?? undefined}
         urls={r.urls}
         onImageTap={r.onImageTap}
+        testId={r.imageTestId}
       />
     );
   }
@@ -64,9 +68,9 @@ function toReact(node: Node, key: string, r: Renderers): ReactNode {
 }
 
 /** A message written in HTML: sanitised, then drawn with the message image and link renderers. */
-export function HtmlMessage({ html, imageUrls = [], onImageTap, onLinkTap, style }: HtmlMessageProps) {
+export function HtmlMessage({ html, imageUrls = [], onImageTap, onLinkTap, style, imageTestId }: HtmlMessageProps) {
   const fragment = useMemo(() => sanitizeMessageFragment(html), [html]);
-  const renderers: Renderers = { urls: imageUrls, onImageTap, onLinkTap };
+  const renderers: Renderers = { urls: imageUrls, onImageTap, onLinkTap, imageTestId };
   return (
     <div data-testid="html-message" style={{ wordBreak: 'break-word', ...style }}>
       {fragment ? Array.from(fragment.childNodes, (child, i) => toReact(child, String(i), renderers)) : null}

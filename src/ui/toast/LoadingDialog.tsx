@@ -45,7 +45,7 @@ export function LoadingContentWidget({ animationAsset, mTip }: { animationAsset:
 
 export function LoadingDialog({ animationAsset, mTip }: { animationAsset: string; mTip: string }) {
   return (
-    <div style={{ width: `calc(var(--app-width) - ${dp(170)})` }}>
+    <div data-testid="loading-dialog" style={{ width: `calc(var(--app-width) - ${dp(170)})` }}>
       <LoadingContentWidget animationAsset={animationAsset} mTip={mTip} />
     </div>
   );

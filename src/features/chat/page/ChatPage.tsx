@@ -16,10 +16,8 @@ import { useTr } from '../../../core/i18n';
 import { AppRoutes, routeArgs, useRouteNavigator } from '../../../core/nav/routes';
 import { RouterManager, type RouteAware } from '../../../core/nav/RouterManager';
 import type { AiCharecterEntity } from '../../../core/records/AiCharecterEntity';
-import type { AiModelEntity } from '../../../core/records/modelRecords';
 import { parseIntStrict } from '../../../core/utils/CommonUtils';
 import { Get } from '../../../lib/container';
-import { LogUtils } from '../../../lib/log/LogUtils';
 import { useRoute } from '../../../lib/NavigatorView';
 import { ever, Rx, useRx, type ReadonlyRx } from '../../../lib/rx';
 import { appLifecycle, type AppLifecyclePlatform } from '../../../platform/appLifecycle';
@@ -42,13 +40,15 @@ import { ChatMessageList, type ChatMessageListHandle } from './ChatMessageList';
 import { ChatMessageRow } from './ChatMessageRow';
 import {
   ChatPageController,
-  type ChatActionType,
   type ChatPageDeps,
   type ChatPageParams,
   type ChatPageSheets,
   type ChatPageView,
 } from './ChatPageController';
 import { InspirationWidget, ReportResetWidget, TopAiInfoWidget, resetClick, showReportDialog } from './PageChatUtils';
+import { showChangeModelDialog } from '../menu/ChangeModelBottomSheet';
+import { isChatActionType } from '../menu/ChatActionType';
+import type { DialogHandle } from '../../../ui/dialogs/dialogRoute';
 import { VideoView } from '../../../ui/images/VideoView';
 
 export const CHAT_BACKGROUND_PLACEHOLDER = 'assets/icons/bg_chat.png';
@@ -207,6 +207,8 @@ export function ChatPage({ handle, onClose, deps, videoFactory = webVideoPlayerF
   const list = useRef<ChatMessageListHandle>(null);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
+  // The action menu that was opened last.
+  const menu = useRef<DialogHandle | undefined>(undefined);
 
   // The message area's height and whether its next change is animated.
   const [listHeight, setListHeight] = useState({ expanded: false, animate: true });
@@ -263,10 +265,15 @@ export function ChatPage({ handle, onClose, deps, videoFactory = webVideoPlayerF
         }),
       showReportDialog: (options) =>
         void showReportDialog(options.aiId, options.roundCount, options.isFirstChat, options.role, options.onReported, controller.fromPage),
-      // The model change sheet comes with the action menu.
-      showChangeModelDialog: () => LogUtils.printDTag('ChatPage', 'showChangeModelDialog: not available yet'),
-      // The menu closes itself when an action is picked.
-      closeActionMenu: () => {},
+      showChangeModelDialog: (options) =>
+        void showChangeModelDialog({
+          content: options.content,
+          modelId: options.modelId,
+          chatId: options.chatId,
+          onResult: (result) => options.onDone(result),
+        }),
+      // A menu that already closed (with the chosen model) stays closed: its handle does nothing.
+      closeActionMenu: () => menu.current?.close(),
     };
     controller.attachView(view);
     controller.sheets = sheets;
@@ -329,7 +336,7 @@ export function ChatPage({ handle, onClose, deps, videoFactory = webVideoPlayerF
 
   const column = (
     <div style={{ ...fill, display: 'flex', flexDirection: 'column', paddingBottom: bottomGap, boxSizing: 'border-box' }}>
-      <MessageArea controller={controller} list={list} listHeight={listHeight} />
+      <MessageArea controller={controller} list={list} listHeight={listHeight} onMenuOpened={(handle) => (menu.current = handle)} />
       <InputArea controller={controller} input={input} cursorRequest={cursorRequest} onCursor={(at) => (reportedCursor.current = at)} />
       <Panels controller={controller} />
     </div>
@@ -355,10 +362,12 @@ const MessageArea = memo(function MessageArea({
   controller,
   list,
   listHeight,
+  onMenuOpened,
 }: {
   controller: ChatPageController;
   list: Ref<ChatMessageListHandle>;
   listHeight: { expanded: boolean; animate: boolean };
+  onMenuOpened: (menu: DialogHandle) => void;
 }) {
   const items = useRx(controller.engine.messageList);
   const role = useRx(controller.aiEntity);
@@ -440,12 +449,22 @@ const MessageArea = memo(function MessageArea({
         </div>
       )}
       {buildTopMaskWidget()}
-      <TopBar controller={controller} role={role} chatId={mChatId} />
+      <TopBar controller={controller} role={role} chatId={mChatId} onMenuOpened={onMenuOpened} />
     </div>
   );
 });
 
-function TopBar({ controller, role, chatId }: { controller: ChatPageController; role: AiCharecterEntity | undefined; chatId: number }) {
+function TopBar({
+  controller,
+  role,
+  chatId,
+  onMenuOpened,
+}: {
+  controller: ChatPageController;
+  role: AiCharecterEntity | undefined;
+  chatId: number;
+  onMenuOpened: (menu: DialogHandle) => void;
+}) {
   // The character's record may come late (a chat opened by id): the bar follows it.
   useRx(controller.roleLoaded);
   return (
@@ -456,10 +475,9 @@ function TopBar({ controller, role, chatId }: { controller: ChatPageController; 
       entrySource={controller.fromPage}
       characterType={String(role?.characterType ?? '')}
       onEvent={(event, options) => controller.onTopBarEvent(event, options?.value)}
+      onMenuOpened={onMenuOpened}
       actionClick={(action, options) => {
-        // A menu closed without a choice hands back no model.
-        if (action === 'changeModel' && options?.value === undefined) return;
-        controller.onAction(action as ChatActionType, options?.value as AiModelEntity | undefined);
+        if (isChatActionType(action)) controller.onAction(action, options?.value);
       }}
     />
   );

@@ -5,6 +5,7 @@ import { AppGlobals } from '../../../core/globals';
 import { FirebaseUtils } from '../../../core/analytics/FirebaseUtils';
 import { DatabaseService } from '../../../core/db/DatabaseService';
 import { AiCharecterEntity } from '../../../core/records/AiCharecterEntity';
+import { AiModelEntity } from '../../../core/records/modelRecords';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { toastSlot, type ToastEntry } from '../../../ui/toast/overlayState';
 import { withMemoryStorage } from '../../../test/memoryStorage';
@@ -673,5 +674,87 @@ describe('a chat opened by id alone', () => {
     expect(s.aiEntity.value?.name).toBe('Mia');
     expect(s.loadFailed.value).toBe(false);
     expect(rows(s)[0]).toEqual([2, 'back']);
+  });
+});
+
+describe('the action menu\'s results', () => {
+  function withSheets(s: ChatPageController) {
+    const sheets = {
+      resetClick: vi.fn(),
+      showReportDialog: vi.fn(),
+      showChangeModelDialog: vi.fn(),
+      closeActionMenu: vi.fn(),
+    };
+    s.sheets = sheets;
+    return sheets;
+  }
+
+  it('the profile: the menu closes, the chat leaves 1 s later, and on return takes the result and enters again', async () => {
+    const back = held<unknown>();
+    const openRoleDetail = vi.fn(() => back.promise);
+    const s = screen({ isHomePage: false, mChatId: CHAT, fromPage: '会话页' }, { openRoleDetail });
+    const sheets = withSheets(s);
+    await flush();
+    s.homeEnterPage();
+    s.onAction('openRoleDetail');
+    expect(sheets.closeActionMenu).toHaveBeenCalledOnce();
+    expect(view.unfocusInput).toHaveBeenCalled();
+    expect(openRoleDetail).toHaveBeenCalledExactlyOnceWith(s.aiEntity.value, '会话页');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(s.isEntered).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.isEntered).toBe(false);
+    const getAiInfo = vi.spyOn(s.engine, 'getAiInfo');
+    back.resolve({ isChange: true });
+    await flush();
+    expect(getAiInfo).toHaveBeenCalledOnce();
+    expect(s.isEntered).toBe(true);
+  });
+
+  it('share keeps the menu open; reset and report close it first and open their sheets', () => {
+    const shareRole = vi.fn();
+    const s = screen({ mChatId: CHAT }, { shareRole });
+    const sheets = withSheets(s);
+    s.onAction('shareRole');
+    expect(shareRole).toHaveBeenCalledExactlyOnceWith(AI);
+    expect(sheets.closeActionMenu).not.toHaveBeenCalled();
+
+    s.onAction('resetChat');
+    expect(sheets.resetClick).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ chatId: CHAT, fromPage: '首页' }));
+    s.onAction('reportRole');
+    expect(sheets.showReportDialog).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ aiId: AI }));
+    expect(sheets.closeActionMenu).toHaveBeenCalledTimes(2);
+    expect(sheets.closeActionMenu.mock.invocationCallOrder[0]).toBeLessThan(sheets.resetClick.mock.invocationCallOrder[0]);
+  });
+
+  it('a chosen model opens the change sheet for this chat; a menu closed without one opens nothing', () => {
+    const s = screen({ mChatId: CHAT });
+    const sheets = withSheets(s);
+    s.onAction('changeModel', undefined);
+    s.onAction('changeModel', { id: 2, name: 'Star' });
+    expect(sheets.showChangeModelDialog).not.toHaveBeenCalled();
+
+    s.onAction('changeModel', new AiModelEntity({ id: 2, name: 'Star' }));
+    expect(sheets.showChangeModelDialog).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({
+        content: '您即將切換為“Star”模型，是否清除記憶重置對話？如不重置對話，模型的文本表現可能會在短期內受到影響。',
+        modelId: 2,
+        chatId: 55,
+      }),
+    );
+  });
+
+  it('the change\'s result reloads the chat and closes only the menu through its handle', async () => {
+    const s = screen({ mChatId: CHAT });
+    const sheets = withSheets(s);
+    s.onAction('changeModel', new AiModelEntity({ name: 'Star' }));
+    const [[options]] = sheets.showChangeModelDialog.mock.calls as [[{ modelId: number; onDone: (r?: unknown) => void }]];
+    expect(options.modelId).toBe(0);
+    const getAiInfo = vi.spyOn(s.engine, 'getAiInfo').mockResolvedValue(character());
+    options.onDone({ isChange: true, isReset: false });
+    expect(rows(s)).toEqual([]);
+    expect(getAiInfo).toHaveBeenCalledOnce();
+    expect(sheets.closeActionMenu).toHaveBeenCalledOnce();
+    await flush();
   });
 });

@@ -29,7 +29,8 @@ import { tr } from '../../../core/i18n';
 import { appNavigator, AppRoutes } from '../../../core/nav/routes';
 import { AiNetworkUtil } from '../../../core/network/AiNetworkUtil';
 import { AiCharecterEntity } from '../../../core/records/AiCharecterEntity';
-import type { AiModelEntity } from '../../../core/records/modelRecords';
+import { AiModelEntity } from '../../../core/records/modelRecords';
+import type { ChatActionType } from '../menu/ChatActionType';
 import type { Message } from '../../../core/db/schema';
 import { session } from '../../../core/session/session';
 import { CommonUtils, parseIntStrict } from '../../../core/utils/CommonUtils';
@@ -88,7 +89,7 @@ export interface ChatPageView {
   restartVideo(): void;
 }
 
-export type ChatActionType = 'openRoleDetail' | 'resetChat' | 'shareRole' | 'reportRole' | 'changeModel';
+export type { ChatActionType };
 export type AppLifecycleState = 'resumed' | 'paused' | 'inactive' | 'detached' | 'hidden';
 export type HeightAnimationStatus = 'forward' | 'reverse' | 'completed' | 'dismissed';
 
@@ -158,11 +159,13 @@ function defaultDeps(aiId: string, engine: AiChatMsgController | undefined): Cha
       new Promise((resolve) => {
         void NavigationUtils.navigateToRoleDetailPage(role, fromPage, { isHomeTo: true, onBack: resolve });
       }),
-    openModelSelect: async (chatModelId) =>
-      (await appNavigator.pushNamed<typeof AppRoutes.model_select_page, AiModelEntity>(
+    openModelSelect: async (chatModelId) => {
+      const chosen = await appNavigator.pushNamed<typeof AppRoutes.model_select_page, unknown>(
         AppRoutes.model_select_page,
-        chatModelId as never,
-      )) ?? undefined,
+        chatModelId,
+      );
+      return chosen instanceof AiModelEntity ? chosen : undefined;
+    },
     shareRole: (aiId) => ShareUtils.shareRole(aiId),
     now: () => Date.now(),
   };
@@ -1219,7 +1222,7 @@ export class ChatPageController {
     this.hasReset(result);
   }
 
-  onAction(type: ChatActionType, model?: AiModelEntity): void {
+  onAction(type: ChatActionType, model?: unknown): void {
     switch (type) {
       case 'openRoleDetail':
         this.sheets.closeActionMenu();
@@ -1257,7 +1260,8 @@ export class ChatPageController {
         });
         return;
       case 'changeModel':
-        this.showChangeModel(model);
+        // A menu closed without a choice brings no model.
+        if (model instanceof AiModelEntity) this.showChangeModel(model);
         return;
     }
   }

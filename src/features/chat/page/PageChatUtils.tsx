@@ -21,7 +21,7 @@ import { AppViewClick } from '../../../ui/controls/AppViewClick';
 import { BreathingEffectWidget } from '../../../ui/controls/BreathingEffectWidget';
 import { GradientBorderButton } from '../../../ui/controls/GradientBorderButton';
 import { DialogUtils } from '../../../ui/dialogs/DialogUtils';
-import { openDialog, type DialogResult } from '../../../ui/dialogs/dialogRoute';
+import { openDialog, type DialogHandle, type DialogResult } from '../../../ui/dialogs/dialogRoute';
 import { showReportBottomSheet } from '../../../ui/dialogs/ReportBottomSheet';
 import type { ChatActionClick } from '../../../ui/dialogs/sheetContents';
 import { ImagePreviewViewer } from '../../../ui/gallery';
@@ -70,6 +70,9 @@ export interface TopAiInfoProps {
   /** "2": the official assistant. */
   characterType?: string;
   navigator?: AppNavigator;
+  backTestId?: string;
+  /** The action menu just opened; its handle closes it. */
+  onMenuOpened?: (menu: DialogHandle) => void;
 }
 
 /** The chat's top bar: back, the character pill, the action menu. */
@@ -82,6 +85,8 @@ export function TopAiInfoWidget({
   actionClick,
   characterType = '',
   navigator = appNavigator,
+  backTestId = 'chat-back',
+  onMenuOpened,
 }: TopAiInfoProps) {
   const assistant = characterType === OFFICIAL_ASSISTANT;
   const back = () => {
@@ -97,7 +102,9 @@ export function TopAiInfoWidget({
   };
   const openMenu = () => {
     if (!character) return;
-    DialogUtils.showChatDialog(character, chatId, actionClick).then(
+    const menu = DialogUtils.showChatDialog(character, chatId, actionClick);
+    if (menu.handle) onMenuOpened?.(menu.handle);
+    menu.then(
       (value) => actionClick?.('changeModel', { value }),
       (error: unknown) => LogUtils.e(`chat menu failed: ${String(error)}`),
     );
@@ -140,7 +147,7 @@ export function TopAiInfoWidget({
       }}
     >
       {isHomePage !== true && (
-        <AppViewClick data-testid="chat-back" aria-label="back" onTap={back}>
+        <AppViewClick data-testid={backTestId} aria-label="back" onTap={back}>
           {img('assets/icons/ic_me_setting_back.svg', 24)}
         </AppViewClick>
       )}
@@ -760,7 +767,7 @@ function onRichLinkTap(href: string): void {
 }
 
 /** A message written in HTML (the assistant's), sanitised, in the bubble frame. */
-export function RichTextWidget({ entry, maxWidth }: { entry: MessageEntity; maxWidth: string }) {
+export function RichTextWidget({ entry, maxWidth, imageTestId }: { entry: MessageEntity; maxWidth: string; imageTestId?: string }) {
   const html = entry.message ?? '';
   const urls = useMemo(() => CommonUtils.extractImageUrlsFromHtml(html), [html]);
   const isUser = entry.senderRole === 1;
@@ -778,7 +785,7 @@ export function RichTextWidget({ entry, maxWidth }: { entry: MessageEntity; maxW
         ...frosted(10, isUser ? 'rgba(211,211,211,0.6)' : argb(0xb3000000)),
       }}
     >
-      <HtmlMessage html={html} imageUrls={urls} onImageTap={onRichImageTap} onLinkTap={onRichLinkTap} />
+      <HtmlMessage html={html} imageUrls={urls} onImageTap={onRichImageTap} onLinkTap={onRichLinkTap} imageTestId={imageTestId} />
     </div>
   );
 }
