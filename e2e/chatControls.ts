@@ -19,6 +19,11 @@ export const CHAT_PATHS = {
   reset: '/v1/chat/reset',
   report: '/v1/ai_character/report',
   changeNotice: '/chat/get_change_notify',
+  list: '/v1/chat/list',
+  unreadTotal: '/v1/chat/total_unread_count',
+  notify: '/v1/notify/new_msg',
+  /** On the second host. */
+  delete: '/chat/delete',
   modelList: '/chat_model/list',
   changeModel: '/chat/change_chat_model',
   testModelList: '/v1/options/model_list',
@@ -232,3 +237,24 @@ async function checked<T = unknown>(path: string, body: unknown): Promise<T> {
   if (!res.ok) throw new Error(`control ${path} failed with ${res.status}: ${JSON.stringify(json)}`);
   return json as T;
 }
+
+/** A conversation as the store holds it (unread count, newest activity). */
+export interface StoredChat {
+  id: string;
+  characterId: string;
+  unreadCount: number;
+  updateAt: string;
+  messages: { id: string; message: string; senderRole: number }[];
+}
+
+/** The user's chats as the server stores them; what the next list request answers follows them. */
+export const storedChats = (userId: string) => control<StoredChat[]>(`/chat/chats?userId=${encodeURIComponent(userId)}`);
+
+/** The user's chat with one character, if any. */
+export async function storedChatWith(userId: string, characterId: string): Promise<StoredChat | undefined> {
+  return (await storedChats(userId)).find((c) => c.characterId === characterId);
+}
+
+/** The unread total the server tells the user; null goes back to the sum over the chats. */
+export const setUnreadTotal = (userId: string, totalUnreadCount: string | number | null) =>
+  control<{ ok: boolean }>('/unread', { userId, totalUnreadCount });

@@ -58,6 +58,8 @@ export interface ChatRecord {
   diff: { changeModelName: string | null; fields: string[] };
   /** Assistant chat: the newest message id the app has fetched; "0" before the first. */
   fetchedUpTo: string;
+  /** Order of the latest activity among the store's chats: breaks ties of `updateAt` within one second. */
+  activity: number;
 }
 
 export type ReplyMode = 'auto' | 'manual';
@@ -192,6 +194,7 @@ export class ChatStore {
   #nextMessageId = FIRST_MESSAGE_ID;
   #nextSuggestionId = 1;
   #replyTurn = 0;
+  #activity = 0;
 
   constructor(state: ChatWorld) {
     this.#state = state;
@@ -212,6 +215,7 @@ export class ChatStore {
     this.#nextMessageId = FIRST_MESSAGE_ID;
     this.#nextSuggestionId = 1;
     this.#replyTurn = 0;
+    this.#activity = 0;
   }
 
   /** Cancels every timer; pending work stays listed. */
@@ -263,6 +267,7 @@ export class ChatStore {
       notice: { changeMsg: '', changeType: 0 },
       diff: { changeModelName: null, fields: [] },
       fetchedUpTo: '0',
+      activity: ++this.#activity,
     };
     this.chats.set(chat.id, chat);
     return chat;
@@ -336,6 +341,7 @@ export class ChatStore {
     chat.events = [];
     chat.unreadCount = 0;
     chat.updateAt = nowSeconds();
+    chat.activity = ++this.#activity;
   }
 
   addEvent(chat: ChatRecord, eventType: number, eventMessage: string, createAt = nowSeconds()): ChatEvent {
@@ -372,6 +378,7 @@ export class ChatStore {
     const message = this.#message(chat, role, text);
     chat.messages.push(message);
     chat.updateAt = message.createAt;
+    chat.activity = ++this.#activity;
     return message;
   }
 

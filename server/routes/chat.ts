@@ -209,7 +209,7 @@ export const chatRoutes: Route[] = [
       const chats = ctx.state.chat
         .chatsOf(user.id)
         .filter((c) => c.characterId === ASSISTANT.id || ctx.state.characters.has(c.characterId))
-        .sort((a, b) => Number(b.updateAt) - Number(a.updateAt) || Number(b.id) - Number(a.id));
+        .sort((a, b) => Number(b.updateAt) - Number(a.updateAt) || b.activity - a.activity);
       return success({
         chatList: pageOf(chats, page, pageSize).map((c) => rowJson(ctx.state, c)),
         total: String(chats.length),

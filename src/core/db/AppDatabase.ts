@@ -59,6 +59,13 @@ export class AppDatabase {
     await this.db.delete(messages).where(failedOnly ? and(owned, eq(messages.isFailed, true)) : owned);
   }
 
+  /** Deletes the character's replying and failed rows of that user; a draft stays. */
+  async deleteSentRows(aiId: string, userId: string): Promise<void> {
+    await this.db
+      .delete(messages)
+      .where(and(eq(messages.aiId, aiId), eq(messages.userId, userId), eq(messages.isDraft, false)));
+  }
+
   /** The character's rows of that user, in storage order. */
   rowsOf(aiId: string, userId: string): Promise<Message[]> {
     return this.db

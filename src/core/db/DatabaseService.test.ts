@@ -126,6 +126,7 @@ describe('DatabaseService chat state', () => {
     await service.upsertDraft('ai', 'c', 'ignored', 0, draft);
     await service.removeDraft('ai');
     await service.removeFailed('ai');
+    await service.removeReplyingAndFailed('ai');
     expect(await service.getDraftContentList('ai')).toEqual([]);
     expect(await service.getMessagesByAiIdsAndUserId(['ai'])).toEqual([]);
     expect(sink.updates).toEqual([]);
@@ -167,6 +168,26 @@ describe('DatabaseService chat state', () => {
     expect(await stateOf(service, 'other')).toEqual([['other failed', false, false, true, 0]]);
     setSession({ userId: 'u2' });
     expect(await stateOf(service, 'ai')).toEqual([['u2 failed', false, false, true, 1]]);
+  });
+
+  test.each([
+    { name: 'a failed row beside a draft', rows: [['failed', 1, replyFailed], ['typed since', 0, draft]], left: [['typed since', true, false, false, 0]] },
+    { name: 'a replying row', rows: [['sent', 1, replying]], left: [] },
+    { name: 'a send-failed row', rows: [['unsent', 0, sendFailed]], left: [] },
+    { name: 'a draft alone', rows: [['only draft', 0, draft]], left: [['only draft', true, false, false, 0]] },
+  ] as const)('removeReplyingAndFailed after $name keeps only the draft', async ({ rows, left }) => {
+    const { service } = await openService();
+    for (const [content, sendType, state] of rows) await service.upsertDraft('ai', 'c', content, sendType, state);
+    await service.upsertDraft('other', 'c', 'other replying', 1, replying);
+    setSession({ userId: 'u2' });
+    await service.upsertDraft('ai', 'c', 'u2 replying', 1, replying);
+    setSession({ userId: 'u1' });
+
+    await service.removeReplyingAndFailed('ai');
+    expect(await stateOf(service, 'ai')).toEqual(left);
+    expect(await stateOf(service, 'other')).toEqual([['other replying', false, true, false, 1]]);
+    setSession({ userId: 'u2' });
+    expect(await stateOf(service, 'ai')).toEqual([['u2 replying', false, true, false, 1]]);
   });
 
   test('a write with no conversation list registered is kept and publishes nothing', async () => {

@@ -141,6 +141,16 @@ export class DatabaseService {
     await this.#unit((db) => db.deleteRows(aiId, userId, false));
   }
 
+  /**
+   * Deletes the character's replying and failed rows for the current user once its reply is in;
+   * a draft typed since stays.
+   */
+  async removeReplyingAndFailed(aiId: string): Promise<void> {
+    const userId = currentUser();
+    if (!userId) return;
+    await this.#unit((db) => db.deleteSentRows(aiId, userId));
+  }
+
   /** Deletes the character's failed rows for the current user. */
   async removeFailed(aiId: string): Promise<void> {
     const userId = currentUser();

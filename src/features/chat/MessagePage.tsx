@@ -1,19 +1,132 @@
+import { useCallback, useEffect, useState } from 'react';
+import { AppGlobals } from '../../core/globals';
 import { useTr } from '../../core/i18n';
-import { UnfinishedTab } from '../../ui/controls/UnfinishedTab';
+import { Get } from '../../lib/container';
+import { Rx, useRx } from '../../lib/rx';
+import { AiChatListController } from '../../services/chat/AiChatListController';
+import { HomeChatController } from '../../services/chat/HomeChatController';
+import type { AiMessageEntity } from '../../services/chat/records';
+import { MasonryGrid, PullToRefreshList, RefreshController, settleLoadMore } from '../../ui/lists';
+import { dp, sp } from '../../ui/scale';
+import { CommonWidget } from '../../ui/widgets/CommonWidget';
+import { MessagePageController } from './message/MessagePageController';
+import { MessageItem, ROW_HEIGHT } from './message/PageMessageUtils';
+import { SwipeRow } from './message/SwipeRow';
+
+interface MessagePageState {
+  controller: MessagePageController;
+  refresh: RefreshController;
+  /** The row whose actions are open; one at a time. */
+  openRow: Rx<string | undefined>;
+}
+
+function rowKey(row: AiMessageEntity, index: number): string {
+  return row.id ?? `#${index}`;
+}
 
 /**
- * The conversations tab, until the conversation list arrives. It leaves the unread total to the
- * main page.
+ * The conversations tab: the user's chats, newest activity first, kept live by the rest of the
+ * app. The tab keeps its state while other tabs show, so its workers run from its first showing on.
  */
 export function MessagePage() {
   const { tr } = useTr();
+  const [state] = useState<MessagePageState | undefined>(() => {
+    if (!Get.isRegistered(AiChatListController)) return undefined;
+    return {
+      controller: new MessagePageController(Get.find(AiChatListController), HomeChatController.registered),
+      refresh: new RefreshController(),
+      openRow: new Rx<string | undefined>(undefined),
+    };
+  });
+  useEffect(() => state?.controller.attach(), [state]);
+
   return (
-    <UnfinishedTab
-      id="message"
-      title={tr('message')}
-      pageName="MessagePage"
-      note="The list of your conversations with characters and the assistant inbox will be here."
-    />
+    <div
+      data-testid="message-page"
+      style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        style={{
+          marginTop: `calc(${AppGlobals.statusBarHeight}px + ${dp(10)})`,
+          marginLeft: dp(16),
+          fontSize: sp(20),
+          fontWeight: 600,
+          color: '#fff',
+        }}
+      >
+        {tr('message')}
+      </div>
+      {state && (
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: dp(10) }}>
+          <CommonWidget onRetry={() => state.controller.list.fetchAiChatList(true)}>
+            <ChatList state={state} />
+          </CommonWidget>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ConversationRow({ state, row, rowId }: { state: MessagePageState; row: AiMessageEntity; rowId: string }) {
+  const { tr } = useTr();
+  const { controller, openRow } = state;
+  const open = useRx(openRow) === rowId;
+  return (
+    <SwipeRow
+      data-id={row.id ?? ''}
+      data-ai-id={row.aiCharacterId ?? ''}
+      open={open}
+      onOpenChange={(next) => {
+        if (next) openRow.set(rowId);
+        else if (openRow.value === rowId) openRow.set(undefined);
+      }}
+      onTap={() => {
+        // A tap while some row shows its action only closes it.
+        if (openRow.value !== undefined) openRow.set(undefined);
+        else controller.openRow(row);
+      }}
+      actionLabel={tr('str_delete')}
+      onAction={() => controller.deleteRow(row)}
+    >
+      <MessageItem row={row} />
+    </SwipeRow>
+  );
+}
+
+function ChatList({ state }: { state: MessagePageState }) {
+  const { tr } = useTr();
+  const { controller, refresh } = state;
+  const list = controller.list;
+  const rows = useRx(list.chatList);
+  const renderItem = useCallback(
+    (row: AiMessageEntity, index: number) => <ConversationRow state={state} row={row} rowId={rowKey(row, index)} />,
+    [state],
+  );
+
+  return (
+    <PullToRefreshList
+      data-testid="chat-list"
+      controller={refresh}
+      onRefresh={() => {
+        void list.fetchAiChatList(true);
+        refresh.refreshCompleted({ resetFooterState: true });
+      }}
+      onLoading={() => {
+        list.nextPage();
+        void settleLoadMore(refresh, () => list.isLastPage());
+      }}
+      noMoreText={() => tr('loadMore_no_data_chat')}
+      style={{ flex: 1 }}
+    >
+      <MasonryGrid
+        items={rows}
+        itemKey={rowKey}
+        renderItem={renderItem}
+        crossAxisCount={1}
+        estimatedItemHeight={ROW_HEIGHT}
+        data-testid="chat-list-rows"
+      />
+    </PullToRefreshList>
   );
 }
 

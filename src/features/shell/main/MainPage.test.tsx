@@ -61,18 +61,18 @@ const iconOf = (index: number) => within(tab(index)).getByRole('presentation', {
 
 it('starts on discovery, builds a tab when it is first shown and keeps it', async () => {
   expect(await screen.findByTestId('discovery-parent-page')).toBeTruthy();
-  expect(screen.queryByTestId('message-tab')).toBeNull();
+  expect(screen.queryByTestId('message-page')).toBeNull();
   expect(iconOf(3)).toContain('ic_found_select.svg');
 
   fireEvent.click(tab(1));
-  const messages = screen.getByTestId('message-tab');
+  const messages = screen.getByTestId('message-page');
   expect(page(1).style.visibility).toBe('');
   expect(page(3).style.visibility).toBe('hidden');
   expect(iconOf(1)).toContain('ic_msg_select.svg');
   expect(iconOf(3)).toContain('ic_found_default.svg');
 
   fireEvent.click(tab(3));
-  expect(screen.getByTestId('message-tab')).toBe(messages);
+  expect(screen.getByTestId('message-page')).toBe(messages);
   expect(page(1).style.visibility).toBe('hidden');
 
   act(() => Get.find(HomeChatController).unreadTotal.set(12));

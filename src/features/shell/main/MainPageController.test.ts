@@ -1,3 +1,4 @@
+import { CHAT_LIST_SINK_TAG, ChatListSink } from '../../../core/db/ChatListSink';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Get } from '../../../lib/container';
 import { AiFriendConfig, AppGlobals } from '../../../core/globals';
@@ -125,12 +126,15 @@ describe('registrations', () => {
   it('registers the chat state in order, and a later page takes over without the earlier one deleting it', () => {
     const put = vi.spyOn(Get, 'put');
     const first = page();
-    expect(put.mock.calls.map(([instance]) => (instance as object).constructor)).toEqual([
+    const controllers = put.mock.calls.map(([instance]) => instance as object).filter((i) => !(i instanceof ChatListSink));
+    expect(controllers.map((instance) => instance.constructor)).toEqual([
       AiWebSocketController,
       HomeChatController,
       HomeVisibilityController,
       AiChatListController,
     ]);
+    // The local database's writes reach the list through its sink.
+    expect(Get.isRegistered(ChatListSink, CHAT_LIST_SINK_TAG)).toBe(true);
     expect(Get.find(HomeChatController)).toBe(first.homeChat);
 
     const second = page();
@@ -143,6 +147,7 @@ describe('registrations', () => {
 
     second.dispose();
     expect(Get.isRegistered(HomeChatController)).toBe(false);
+    expect(Get.isRegistered(ChatListSink, CHAT_LIST_SINK_TAG)).toBe(false);
     expect(second.homeChat.isClosed).toBe(true);
   });
 
