@@ -12,7 +12,7 @@ import {
   stackNames,
   type TestWindow,
 } from './harness';
-import { CHAT_PATHS, autoReplies, failPath, requestCount, setModelSwitchDelay, storedChatWith } from './chatControls';
+import { CHAT_PATHS, autoReplies, failPath, requestCount, setModelSwitchDelay, socketRecords, storedChatWith } from './chatControls';
 
 // The chat's action menu, the model list, the model switch sheet and the test build's model
 // override, in the built app against the stand-in server.
@@ -48,6 +48,13 @@ async function guestOnMainPage(page: Page): Promise<string> {
   await page.getByTestId('skip-button').click();
   await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
   return userId;
+}
+
+/** Replies are announced on the chat socket, which connects 5 s after the main page is made. */
+async function chatSocketOpen(userId: string): Promise<void> {
+  await expect
+    .poll(async () => (await socketRecords()).some((s) => s.kind === 'chat' && s.userId === userId && !s.closed), { timeout: 15_000 })
+    .toBe(true);
 }
 
 /** From the main page, a guest signs in with Google through the me tab. */
@@ -239,11 +246,11 @@ describe('chat action menu: actions', () => {
     await page.getByTestId('restart-dialog').waitFor({ state: 'detached' });
 
     // The opening remark, the introduction and the notice.
-    await expect.poll(() => rowRoles(page)).toEqual(['system', 'intro', 'ai']);
+    await expect.poll(() => rowRoles(page)).toEqual(['ai', 'intro', 'system']);
     await expect.poll(() => requestCount(CHAT_PATHS.reset)).toBe(1);
     await page.waitForTimeout(500);
     expect(await requestCount(CHAT_PATHS.reset)).toBe(1);
-    expect(await rowRoles(page)).toEqual(['system', 'intro', 'ai']);
+    expect(await rowRoles(page)).toEqual(['ai', 'intro', 'system']);
   });
 
   test('the model list: the error view with its retry, the empty view, and leaving it without saving keeps the menu open', async () => {
@@ -279,6 +286,7 @@ describe('model change', () => {
     const { page } = await phones.open();
     const userId = await guestOnMainPage(page);
     const own = await ownCharacter(userId);
+    await chatSocketOpen(userId);
     await openChat(page, own);
     await sendAndAwaitReply(page, '你好');
     await sendAndAwaitReply(page, '今天過得怎麼樣？');
@@ -396,6 +404,7 @@ describe('model change', () => {
     const userId = await guestOnMainPage(page);
     const own = await ownCharacter(userId);
     await withoutChatIds(context, userId, own);
+    await chatSocketOpen(userId);
     await openChat(page, own);
     await sendAndAwaitReply(page, '你好');
     await sendAndAwaitReply(page, '今天過得怎麼樣？');
