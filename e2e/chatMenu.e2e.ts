@@ -17,7 +17,7 @@ import { CHAT_PATHS, autoReplies, failPath, requestCount, setModelSwitchDelay, s
 // The chat's action menu, the model list, the model switch sheet and the test build's model
 // override, in the built app against the stand-in server.
 
-const shot = screenshotsIn('test-results/chat-menu');
+const capture = screenshotsIn('test-results/chat-menu');
 
 /** Official and public; every new user starts with a short history with it, so its chat has an id. */
 const SEEDED_CHAT = '1001';
@@ -77,9 +77,15 @@ async function openChat(page: Page, aiId: string): Promise<void> {
   await page.locator('[data-testid="chat-row"]').first().waitFor({ state: 'attached' });
 }
 
-/** Until nothing on the page moves (sheets slide, dialogs fade). */
+/** Until nothing on the page moves (pages and sheets slide, dialogs fade). */
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+/** A picture of the screen once it has come to rest. */
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await capture(page, name);
+}
 
 async function openMenu(page: Page): Promise<void> {
   await page.getByTestId('chat-menu').tap();
@@ -195,6 +201,8 @@ describe('chat action menu: what it shows', () => {
     await guestOnMainPage(page);
     const userId = await signInWithGoogle(page, 'google:menu');
     const own = await ownCharacter(userId);
+    // The sign-in's toast is gone before the menus are pictured.
+    await page.getByTestId('app-toast').waitFor({ state: 'detached' });
 
     await openChat(page, own);
     await openMenu(page);
