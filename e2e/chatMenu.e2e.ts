@@ -333,6 +333,7 @@ describe('model change', () => {
     await page.getByTestId('chat-page').waitFor({ state: 'visible' });
     // Not reset: the conversation is still there, now with the server's note of the switch.
     await expect.poll(async () => (await rowRoles(page)).filter((r) => r === 'user').length).toBe(2);
+    await page.getByTestId('app-toast').waitFor({ state: 'detached' });
     await openMenu(page);
     expect((await menuState(page)).model).toBe(MODELS.story.name);
     await shot(page, 'menu-after-switch');

@@ -45,7 +45,7 @@ function ModelCard({ model, position, controller }: { model: AiModelEntity; posi
           <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: dp(8) }}>
             <div style={{ color: '#fff', fontSize: sp(14), fontWeight: 600 }}>{model.name ?? ''}</div>
             {model.tags && model.tags.length > 0 && <TagWrap tags={model.tags} type={1} />}
-            <div style={{ color: argb(0x66ffffff), fontSize: sp(11), lineHeight: 1.4 }}>{model.intro ?? ''}</div>
+            <div style={{ color: argb(0x99ffffff), fontSize: sp(12), lineHeight: 1.4 }}>{model.intro ?? ''}</div>
           </div>
         </div>
       </AppViewClick>
