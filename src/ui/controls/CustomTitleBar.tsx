@@ -12,6 +12,7 @@ export interface CustomTitleBarProps {
   rightIcon?: string;
   subTitle?: string;
   onRightTap?: () => void;
+  rightTestId?: string;
   /** Called after the bar has gone back one route. */
   onBack?: () => void;
   navigator?: AppNavigator;
@@ -25,6 +26,7 @@ export function CustomTitleBar({
   rightIcon,
   subTitle,
   onRightTap,
+  rightTestId = 'title-bar-right',
   onBack,
   navigator = appNavigator,
 }: CustomTitleBarProps) {
@@ -63,7 +65,7 @@ export function CustomTitleBar({
       {rightIcon !== undefined && (
         <AppViewClick
           onTap={() => onRightTap?.()}
-          data-testid="title-bar-right"
+          data-testid={rightTestId}
           style={{ ...side, right: 0 }}
         >
           <img src={asset(rightIcon)} alt="" style={{ display: 'block', height: dp(20), margin: `0 ${dp(16)} 0 0` }} />

@@ -1,11 +1,9 @@
-import { AppGlobals } from '../../../core/globals';
 import { useRouteNavigator } from '../../../core/nav/routes';
 import { useController } from '../../../lib/NavigatorView';
 import { useRx } from '../../../lib/rx';
 import { asset } from '../../../ui/assets';
-import { AiFriendConstant } from '../../../ui/AiFriendConstant';
 import { argb } from '../../../ui/color';
-import { AppViewClick } from '../../../ui/controls';
+import { AppViewClick, TitledPage } from '../../../ui/controls';
 import { dp, sp } from '../../../ui/scale';
 import { ChangeModelController } from './ChangeModelController';
 
@@ -17,37 +15,17 @@ export default function ChangeModelPage() {
   const controller = useController(ChangeModelController, () => new ChangeModelController());
   const models = useRx(controller.models);
   const selectedIndex = useRx(controller.selectedIndex);
-  const side = { position: 'absolute', top: 0, bottom: 0, display: 'flex', alignItems: 'center' } as const;
 
   return (
-    <div
+    <TitledPage
       data-testid="change-model-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#000',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: `${AppGlobals.statusBarHeight}px`,
-        boxSizing: 'border-box',
-      }}
+      title="切换模型"
+      navigator={navigator}
+      rightIcon={CHECK}
+      rightTestId="change-model-save"
+      onRightTap={() => void controller.save()}
     >
-      <div style={{ position: 'relative', height: dp(44), flexShrink: 0 }}>
-        <div style={{ ...side, left: 0, right: 0, justifyContent: 'center', ...AiFriendConstant.titleTextStyle }}>切换模型</div>
-        <AppViewClick aria-label="back" onTap={() => navigator.maybePop()} style={{ ...side, left: 0, padding: `0 ${dp(16)}` }}>
-          <img src={asset('assets/icons/ic_me_setting_back.svg')} alt="" style={{ display: 'block', height: dp(20) }} />
-        </AppViewClick>
-        <AppViewClick
-          data-testid="change-model-save"
-          aria-label="save"
-          onTap={() => void controller.save()}
-          style={{ ...side, right: 0, padding: `0 ${dp(16)}` }}
-        >
-          <img src={asset(CHECK)} alt="" style={{ display: 'block', height: dp(20) }} />
-        </AppViewClick>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: dp(8) }}>
         {models.map((model, index) => (
           <div key={`${index}:${model.id ?? ''}`} data-testid="change-model-item" data-id={model.id ?? ''} data-selected={index === selectedIndex}>
             <AppViewClick
@@ -70,6 +48,6 @@ export default function ChangeModelPage() {
           </div>
         ))}
       </div>
-    </div>
+    </TitledPage>
   );
 }

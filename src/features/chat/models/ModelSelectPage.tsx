@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { AppGlobals } from '../../../core/globals';
 import { useTr } from '../../../core/i18n';
 import { AppRoutes, routeArgs, useRouteNavigator } from '../../../core/nav/routes';
 import type { AiModelEntity } from '../../../core/records/modelRecords';
@@ -7,7 +6,7 @@ import { useController, useRoute } from '../../../lib/NavigatorView';
 import { useRx } from '../../../lib/rx';
 import { asset } from '../../../ui/assets';
 import { argb } from '../../../ui/color';
-import { AppViewClick, CustomTitleBar, TagWrap, WidgetUtils } from '../../../ui/controls';
+import { AppViewClick, TagWrap, TitledPage, WidgetUtils } from '../../../ui/controls';
 import { PullToRefreshList, RefreshController } from '../../../ui/lists';
 import { handleOf } from '../../../ui/routeHandle';
 import { dp, sp } from '../../../ui/scale';
@@ -113,21 +112,13 @@ export default function ModelSelectPage() {
   };
 
   return (
-    <div
+    <TitledPage
       data-testid="model-select-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#000',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: `${AppGlobals.statusBarHeight}px`,
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        boxSizing: 'border-box',
-      }}
+      title={tr('str_select_model_title')}
+      subTitle={tr('str_model_tip')}
+      navigator={navigator}
+      safeBottom
     >
-      <CustomTitleBar title={tr('str_select_model_title')} subTitle={tr('str_model_tip')} navigator={navigator} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <CommonWidget onRetry={() => controller.fetchAiModelList()}>
           <ModelList controller={controller} />
@@ -152,6 +143,6 @@ export default function ModelSelectPage() {
       >
         {tr('str_save')}
       </AppViewClick>
-    </div>
+    </TitledPage>
   );
 }
