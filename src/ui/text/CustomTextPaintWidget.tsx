@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { clampLines } from './clampLines';
 
 /** A description of at most two lines that ends in an ellipsis when it is longer. */
 export function CustomTextPaintWidget({ text, style }: { text: string; style: CSSProperties }) {
@@ -10,12 +11,7 @@ export function CustomTextPaintWidget({ text, style }: { text: string; style: CS
         width: '100%',
         textAlign: 'left',
         direction: 'ltr',
-        display: '-webkit-box',
-        WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: 2,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        wordBreak: 'break-word',
+        ...clampLines(2),
       }}
     >
       {text}

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { argb } from '../color';
 import { dp, sp } from '../scale';
+import { clampLines } from './clampLines';
 
 const HEADING_CLUSTERS = 3;
 
@@ -36,12 +37,7 @@ export function IntroductionMsgText({ text, expanded }: { text: string; expanded
         letterSpacing: dp(1),
         lineHeight: 1.4,
         whiteSpace: 'pre-wrap',
-        wordBreak: 'break-word',
-        display: '-webkit-box',
-        WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: expanded ? 20 : 3,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        ...clampLines(expanded ? 20 : 3),
       }}
     >
       <span data-testid="introduction-heading" style={heading}>

@@ -4,3 +4,4 @@ export { OwnCustomText } from './OwnCustomText';
 export { IntroductionMsgText, splitIntroduction } from './IntroductionMsgText';
 export { CustomTextPaintWidget } from './CustomTextPaintWidget';
 export { buildThinkingWidget, buildFaileWidget, buildTopMaskWidget } from './chatRows';
+export { clampLines } from './clampLines';

@@ -12,6 +12,7 @@ import { UserPortraitImage } from '../../../ui/images/UserPortraitImage';
 import { dp, sp } from '../../../ui/scale';
 import { ActionButton } from '../page/PageChatUtils';
 import { ChatActionMenuController, type ChatActionMenuDeps } from './ChatActionMenuController';
+import { clampLines } from '../../../ui/text';
 
 const ACCENT = argb(0xffffb78f);
 
@@ -117,11 +118,7 @@ export function ChatActionDialog({ character, chatId, actionClick, handle, deps 
                 color: argb(0x99ffffff),
                 fontSize: sp(12),
                 lineHeight: 1.4,
-                display: '-webkit-box',
-                WebkitBoxOrient: 'vertical',
-                WebkitLineClamp: 2,
-                overflow: 'hidden',
-                wordBreak: 'break-word',
+                ...clampLines(2),
               }}
             >
               {character.description ?? ''}

@@ -28,7 +28,7 @@ import { ImagePreviewViewer } from '../../../ui/gallery';
 import { HtmlMessage, openMessageLink } from '../../../ui/html';
 import { UserPortraitImage } from '../../../ui/images/UserPortraitImage';
 import { dp, sp } from '../../../ui/scale';
-import { CustomText, IntroductionMsgText, OwnCustomText, buildFaileWidget, buildThinkingWidget, buildTopMaskWidget } from '../../../ui/text';
+import { clampLines, CustomText, IntroductionMsgText, OwnCustomText, buildFaileWidget, buildThinkingWidget, buildTopMaskWidget } from '../../../ui/text';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { LottieView } from '../../../ui/toast/LottieView';
 import { RestartDialog } from './RestartDialog';
@@ -515,11 +515,7 @@ export function InspirationItem({ text, onPick }: { text: string | null | undefi
                 color: argb(0xccffffff),
                 fontSize: sp(12),
                 lineHeight: 1.4,
-                display: '-webkit-box',
-                WebkitBoxOrient: 'vertical',
-                WebkitLineClamp: 2,
-                overflow: 'hidden',
-                wordBreak: 'break-word',
+                ...clampLines(2),
               }}
             >
               {text}

@@ -5,6 +5,7 @@ import { argb } from '../../../ui/color';
 import { AppViewClick } from '../../../ui/controls/AppViewClick';
 import { useDialogHandle } from '../../../ui/dialogs/dialogRoute';
 import { dp, sp } from '../../../ui/scale';
+import { clampLines } from '../../../ui/text';
 
 export interface UpdateDialogProps {
   updateText: string;
@@ -26,12 +27,7 @@ const textBlock: CSSProperties = {
   lineHeight: 1.5,
   textAlign: 'left',
   whiteSpace: 'pre-line',
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 5,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  wordBreak: 'break-word',
+  ...clampLines(5),
 };
 
 /** The update offer of the app configuration. */
