@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { zh_TW } from '../src/core/i18n/zh_TW';
-import { API, guestOnOnboarding, phoneSession, recordedRequests, resetServer, screenshotsIn, shownToasts, stackNames } from './harness';
+import { API, control, guestOnOnboarding, phoneSession, recordedRequests, resetServer, screenshotsIn, shownToasts, stackNames } from './harness';
 import {
   ASSISTANT_ID,
   CHAT_PATHS,
@@ -244,10 +244,15 @@ describe('conversations tab', () => {
   test('an empty list says so; a list that fails to load offers a retry, which brings the rows', async () => {
     const { page } = await phones.open();
     await guestOnMainPage(page);
-    await failPath(CHAT_PATHS.list, { body: { code: 0, msg: 'success', data: { chatList: [], total: '0' } } }, { times: 1 });
+    // An empty first page that takes its time: a spinner while it is on its way, not an empty list.
+    const empty = { code: 0, msg: 'success', data: { chatList: [], total: '0' } };
+    await control('/rule', { path: CHAT_PATHS.list, body: empty, delayMs: 2000, times: 1 });
     await onConversations(page);
+    await page.getByTestId('chat-list-loading').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('chat-list-empty').count()).toBe(0);
+    await shot(page, 'list-loading');
     await page.getByTestId('chat-list-empty').waitFor({ state: 'visible' });
-    expect(await page.getByTestId('chat-list-empty').textContent()).toBe(zh_TW['str_chat_list_empty']);
+    expect(await page.getByTestId('chat-list-empty').textContent()).toBe(zh_TW['loadMore_no_data_chat']);
     expect(await page.getByTestId('chat-list-row').count()).toBe(0);
     await sleep(300);
     await shot(page, 'list-empty');

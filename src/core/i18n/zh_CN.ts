@@ -269,5 +269,4 @@ export const zh_CN: Readonly<Record<string, string>> = {
   str_permission_select_tip: '请选择可见范围',
   toast_intro_max_des: '角色简介最多100个字哦',
   tab_me: '我的',
-  str_chat_list_empty: '还没有对话，去首页找个角色聊聊吧',
 };

@@ -262,7 +262,6 @@ export const zh_TW: Readonly<Record<string, string>> = {
   str_go_setting: '去設置',
   str_record_time_too_short: '錄音時間太短，請錄製10秒以上',
   str_delete_chat_success: '刪除會話成功',
-  str_chat_list_empty: '還沒有對話，去首頁找個角色聊聊吧',
   str_go_look: '去看看',
   str_choose_model: '請選擇模型',
   str_rename_error: '重新命名失敗，請重試',

@@ -147,11 +147,12 @@ function ChatList({ state }: { state: MessagePageState }) {
             <CommonCircularProgressIndicator />
           </div>
         ) : (
+          // The list's own end text says it: there are no conversations.
           <div
             data-testid="chat-list-empty"
             style={{ paddingTop: dp(160), textAlign: 'center', color: argb(0x66ffffff), fontSize: sp(14), margin: `0 ${dp(24)}` }}
           >
-            {tr('str_chat_list_empty')}
+            {tr('loadMore_no_data_chat')}
           </div>
         ))}
     </PullToRefreshList>
