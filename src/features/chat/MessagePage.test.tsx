@@ -61,3 +61,50 @@ it('shows the rows with their counts and draft label; swipe, delete and confirm 
   expect(rowOf('c2')).toBeUndefined();
   expect(host.toast()).toBe('刪除會話成功');
 });
+
+it('a spinner while the first page loads, then the empty text; a failed load offers a retry that brings the rows', async () => {
+  Get.reset();
+  const answers: ((list: AiMessageListEntity | undefined) => void)[] = [];
+  Get.put(
+    new AiChatListController({
+      getAiChatList: () => new Promise((resolve) => answers.push(resolve)),
+      localRows: async () => [],
+      refreshUnread: async () => true,
+      deleteChat,
+    }),
+  );
+  render(<MessagePage />);
+  await settle();
+  expect(screen.getByTestId('chat-list-loading')).toBeTruthy();
+  expect(screen.queryByTestId('chat-list-empty')).toBeNull();
+
+  await act(async () => answers.shift()!(new AiMessageListEntity({ chatList: [], total: '0' })));
+  await settle();
+  expect(screen.queryByTestId('chat-list-loading')).toBeNull();
+  expect(screen.getByTestId('chat-list-empty').textContent).toBe('沒有更多對話囉');
+
+  await act(async () => void Get.find(AiChatListController).fetchAiChatList(true));
+  await act(async () => answers.shift()!(undefined));
+  await settle();
+  expect(screen.getByTestId('chat-list-error')).toBeTruthy();
+  expect(screen.queryByTestId('chat-list-empty')).toBeNull();
+
+  fireEvent.click(screen.getByTestId('chat-list-retry'));
+  await settle();
+  await act(async () => answers.shift()!(new AiMessageListEntity({ chatList: [new AiMessageEntity({ id: 'c9', aiCharacterId: 'a9' })], total: '1' })));
+  await settle();
+  expect(screen.queryByTestId('chat-list-error')).toBeNull();
+  expect(rowOf('c9')).toBeDefined();
+});
+
+it('a failed refresh keeps the rows it has', async () => {
+  render(<MessagePage />);
+  await settle();
+  const list = Get.find(AiChatListController);
+  act(() => {
+    list.error.value = true;
+  });
+  await settle();
+  expect(screen.queryByTestId('chat-list-error')).toBeNull();
+  expect(rowOf('c1')).toBeDefined();
+});

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { argb } from '../../ui/color';
 import { AppGlobals } from '../../core/globals';
 import { useTr } from '../../core/i18n';
 import { Get } from '../../lib/container';
@@ -8,7 +9,9 @@ import { HomeChatController } from '../../services/chat/HomeChatController';
 import type { AiMessageEntity } from '../../services/chat/records';
 import { MasonryGrid, PullToRefreshList, RefreshController, settleLoadMore } from '../../ui/lists';
 import { dp, sp } from '../../ui/scale';
+import { CommonCircularProgressIndicator } from '../../ui/toast/CommonCircularProgressIndicator';
 import { CommonWidget } from '../../ui/widgets/CommonWidget';
+import { ErrorPage } from '../../ui/widgets/ErrorPage';
 import { MessagePageController } from './message/MessagePageController';
 import { MessageItem, ROW_HEIGHT } from './message/PageMessageUtils';
 import { SwipeRow } from './message/SwipeRow';
@@ -98,10 +101,22 @@ function ChatList({ state }: { state: MessagePageState }) {
   const { controller, refresh } = state;
   const list = controller.list;
   const rows = useRx(list.chatList);
+  const loading = useRx(list.loading);
+  const failed = useRx(list.error);
+  // Until the first load has run, an empty list is not yet known to be empty.
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  useEffect(() => {
+    if (loading) setLoadedOnce(true);
+  }, [loading]);
   const renderItem = useCallback(
     (row: AiMessageEntity, index: number) => <ConversationRow state={state} row={row} rowId={rowKey(row, index)} />,
     [state],
   );
+
+  // Nothing to show because the list did not load: say so, with a retry.
+  if (rows.length === 0 && failed) {
+    return <ErrorPage retry={() => list.fetchAiChatList(true)} data-testid="chat-list-error" retryTestId="chat-list-retry" />;
+  }
 
   return (
     <PullToRefreshList
@@ -126,6 +141,20 @@ function ChatList({ state }: { state: MessagePageState }) {
         estimatedItemHeight={ROW_HEIGHT}
         data-testid="chat-list-rows"
       />
+      {rows.length === 0 &&
+        (loading || !loadedOnce ? (
+          <div data-testid="chat-list-loading" style={{ display: 'flex', justifyContent: 'center', paddingTop: dp(120) }}>
+            <CommonCircularProgressIndicator />
+          </div>
+        ) : (
+          // The list's own end text says it: there are no conversations.
+          <div
+            data-testid="chat-list-empty"
+            style={{ paddingTop: dp(160), textAlign: 'center', color: argb(0x66ffffff), fontSize: sp(14), margin: `0 ${dp(24)}` }}
+          >
+            {tr('loadMore_no_data_chat')}
+          </div>
+        ))}
     </PullToRefreshList>
   );
 }
