@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { control, guestOnOnboarding, phoneSession, recordedRequests, resetServer } from './harness';
+import { control, phoneSession, recordedRequests, resetServer, guestOnMainPage } from './harness';
 
 // The engine's side of the chat in the built app, over the browser's own socket; the chat screen
 // will drive the same road through taps.
@@ -16,12 +15,6 @@ interface EngineWindow {
 }
 
 const CHARACTER = '1001';
-
-async function guestOnMainPage(page: Page): Promise<void> {
-  await guestOnOnboarding(page);
-  await page.getByTestId('skip-button').click();
-  await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
-}
 
 describe('chat engine in the app', () => {
   const phones = phoneSession();

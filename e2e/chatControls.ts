@@ -1,3 +1,5 @@
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import { API, control } from './harness';
 import type { RecordedRequest } from './harness';
 import type { SocketKind, SocketRecord } from '../server/state';
@@ -222,6 +224,26 @@ export async function silenceSockets(): Promise<void> {
 export const dropSockets = (kind?: SocketKind) => control<{ dropped: number }>('/sockets/drop', kind ? { kind } : {});
 
 export const socketRecords = () => control<SocketRecord[]>('/sockets');
+
+/** Replies are announced on the chat socket, which connects 5 s after the main page is made. */
+export async function chatSocketOpen(userId: string): Promise<void> {
+  await expect
+    .poll(async () => (await socketRecords()).some((s) => s.kind === 'chat' && s.userId === userId && !s.closed), { timeout: 15_000 })
+    .toBe(true);
+}
+
+/** Opens a character's chat as a deep link does, once its first row is there. */
+export async function openChatByDeepLink(page: Page, aiId: string): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      (window as unknown as { __velmora: { nativeChannel: { deliverDeepLink(text: string): Promise<void> } } }).__velmora.nativeChannel.deliverDeepLink(
+        `char_id=${id}`,
+      ),
+    aiId,
+  );
+  await page.getByTestId('chat-page').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="chat-row"]').first().waitFor({ state: 'attached' });
+}
 
 /** Every frame the chat store pushed, oldest first. */
 export const pushedFrames = () => control<{ time: number; userId: string; frame: string; sent: number }[]>('/chat/pushed');

@@ -1,18 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import {
-  control,
-  currentUser,
-  guestOnOnboarding,
-  phoneSession,
-  recordedRequests,
-  resetServer,
-  screenshotsIn,
-  shownToasts,
-  stackNames,
-  type TestWindow,
-} from './harness';
-import { CHAT_PATHS, autoReplies, failPath, requestCount, setModelSwitchDelay, socketRecords, storedChatWith } from './chatControls';
+import { control, currentUser, phoneSession, recordedRequests, resetServer, screenshotsIn, shownToasts, stackNames, type TestWindow, guestOnMainPage } from './harness';
+import { CHAT_PATHS, autoReplies, failPath, requestCount, setModelSwitchDelay, storedChatWith, chatSocketOpen, openChatByDeepLink } from './chatControls';
 
 // The chat's action menu, the model list, the model switch sheet and the test build's model
 // override, in the built app against the stand-in server.
@@ -43,20 +32,6 @@ interface AuthWindow {
   };
 }
 
-async function guestOnMainPage(page: Page): Promise<string> {
-  const { userId } = await guestOnOnboarding(page);
-  await page.getByTestId('skip-button').click();
-  await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
-  return userId;
-}
-
-/** Replies are announced on the chat socket, which connects 5 s after the main page is made. */
-async function chatSocketOpen(userId: string): Promise<void> {
-  await expect
-    .poll(async () => (await socketRecords()).some((s) => s.kind === 'chat' && s.userId === userId && !s.closed), { timeout: 15_000 })
-    .toBe(true);
-}
-
 /** From the main page, a guest signs in with Google through the me tab. */
 async function signInWithGoogle(page: Page, token: string): Promise<string> {
   await page.getByTestId('main-tab-4').click();
@@ -70,12 +45,6 @@ async function signInWithGoogle(page: Page, token: string): Promise<string> {
 
 /** A private character the user made. */
 const ownCharacter = async (userId: string) => (await control<{ id: string }>('/characters', { userId, name: '我的角色' })).id;
-
-async function openChat(page: Page, aiId: string): Promise<void> {
-  await page.evaluate((id) => (window as unknown as AuthWindow).__velmora.nativeChannel.deliverDeepLink(`char_id=${id}`), aiId);
-  await page.getByTestId('chat-page').waitFor({ state: 'visible' });
-  await page.locator('[data-testid="chat-row"]').first().waitFor({ state: 'attached' });
-}
 
 /** Until nothing on the page moves (pages and sheets slide, dialogs fade). */
 const settled = (page: Page) =>
@@ -157,7 +126,7 @@ describe('chat action menu: what it shows', () => {
     const userId = await guestOnMainPage(page);
     const own = await ownCharacter(userId);
 
-    await openChat(page, own);
+    await openChatByDeepLink(page, own);
     await openMenu(page);
     // Private and the guest's own: neither share nor report; no chat yet, so no model change; no voice.
     expect(await menuState(page)).toEqual({ buttons: ['action-reset'], modelCard: false, voiceSettings: false, model: MODELS.lite.name });
@@ -169,7 +138,7 @@ describe('chat action menu: what it shows', () => {
     await page.getByTestId('chat-back').tap();
     await page.getByTestId('chat-page').waitFor({ state: 'detached' });
 
-    await openChat(page, SEEDED_CHAT);
+    await openChatByDeepLink(page, SEEDED_CHAT);
     await openMenu(page);
     expect(await menuState(page)).toEqual({
       buttons: ['action-reset', 'action-share', 'action-report'],
@@ -189,7 +158,7 @@ describe('chat action menu: what it shows', () => {
     await page.getByTestId('chat-back').tap();
     await page.getByTestId('chat-page').waitFor({ state: 'detached' });
 
-    await openChat(page, VOICED_CHAT);
+    await openChatByDeepLink(page, VOICED_CHAT);
     await openMenu(page);
     expect((await menuState(page)).voiceSettings).toBe(true);
     await page.getByTestId('action-voice-settings').tap();
@@ -204,7 +173,7 @@ describe('chat action menu: what it shows', () => {
     // The sign-in's toast is gone before the menus are pictured.
     await page.getByTestId('app-toast').waitFor({ state: 'detached' });
 
-    await openChat(page, own);
+    await openChatByDeepLink(page, own);
     await openMenu(page);
     expect((await menuState(page)).buttons).toEqual(['action-reset']);
     await shot(page, 'menu-own');
@@ -212,7 +181,7 @@ describe('chat action menu: what it shows', () => {
     await page.getByTestId('chat-back').tap();
     await page.getByTestId('chat-page').waitFor({ state: 'detached' });
 
-    await openChat(page, SEEDED_CHAT);
+    await openChatByDeepLink(page, SEEDED_CHAT);
     await openMenu(page);
     expect((await menuState(page)).buttons).toEqual(['action-reset', 'action-share', 'action-report']);
     await shot(page, 'menu-other');
@@ -241,7 +210,7 @@ describe('chat action menu: actions', () => {
   test('reset, confirmed: the menu closes, the list keeps only its header entries, and one reset is sent', async () => {
     const { page } = await phones.open();
     await guestOnMainPage(page);
-    await openChat(page, SEEDED_CHAT);
+    await openChatByDeepLink(page, SEEDED_CHAT);
     await expect.poll(async () => (await rowRoles(page)).includes('user')).toBe(true);
 
     await openMenu(page);
@@ -264,7 +233,7 @@ describe('chat action menu: actions', () => {
   test('the model list: the error view with its retry, the empty view, and leaving it without saving keeps the menu open', async () => {
     const { page } = await phones.open();
     await guestOnMainPage(page);
-    await openChat(page, SEEDED_CHAT);
+    await openChatByDeepLink(page, SEEDED_CHAT);
 
     await failPath(CHAT_PATHS.modelList, { status: 500 }, { host: 'api2', times: 1 });
     await modelListFromMenu(page);
@@ -295,7 +264,7 @@ describe('model change', () => {
     const userId = await guestOnMainPage(page);
     const own = await ownCharacter(userId);
     await chatSocketOpen(userId);
-    await openChat(page, own);
+    await openChatByDeepLink(page, own);
     await sendAndAwaitReply(page, '你好');
     await sendAndAwaitReply(page, '今天過得怎麼樣？');
 
@@ -345,7 +314,7 @@ describe('model change', () => {
   ])('a switch answered in $delayMs ms: loading dialog shown $shown', async ({ delayMs, shown }) => {
     const { page } = await phones.open();
     await guestOnMainPage(page);
-    await openChat(page, SEEDED_CHAT);
+    await openChatByDeepLink(page, SEEDED_CHAT);
     await modelListFromMenu(page);
     await page.getByTestId('model-list').waitFor({ state: 'visible' });
     await saveModel(page, MODELS.story.id);
@@ -395,7 +364,7 @@ describe('model change', () => {
   test('the loading dialog of a slow switch', async () => {
     const { page } = await phones.open();
     await guestOnMainPage(page);
-    await openChat(page, SEEDED_CHAT);
+    await openChatByDeepLink(page, SEEDED_CHAT);
     await modelListFromMenu(page);
     await page.getByTestId('model-list').waitFor({ state: 'visible' });
     await saveModel(page, MODELS.story.id);
@@ -414,7 +383,7 @@ describe('model change', () => {
     const own = await ownCharacter(userId);
     await withoutChatIds(context, userId, own);
     await chatSocketOpen(userId);
-    await openChat(page, own);
+    await openChatByDeepLink(page, own);
     await sendAndAwaitReply(page, '你好');
     await sendAndAwaitReply(page, '今天過得怎麼樣？');
 

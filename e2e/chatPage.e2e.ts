@@ -1,30 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import {
-  control,
-  guestOnOnboarding,
-  phoneSession,
-  recordedRequests,
-  resetServer,
-  screenshotsIn,
-  shownToasts,
-  stackNames,
-  type Phone,
-} from './harness';
-import {
-  CHAT_PATHS,
-  autoReplies,
-  heldRequests,
-  holdPath,
-  lastSendBody,
-  manualReplies,
-  release,
-  requestCount,
-  seedHistory,
-  silenceSockets,
-  socketRecords,
-  writeReply,
-} from './chatControls';
+import { control, phoneSession, recordedRequests, resetServer, screenshotsIn, shownToasts, stackNames, type Phone, guestOnMainPage } from './harness';
+import { CHAT_PATHS, autoReplies, heldRequests, holdPath, lastSendBody, manualReplies, release, requestCount, seedHistory, silenceSockets, socketRecords, writeReply, openChatByDeepLink, chatSocketOpen } from './chatControls';
 
 // The chat screen in the built app against the stand-in server, opened as a deep link opens it.
 // Where timing matters the page's clock is installed before the app loads: it runs as a real one
@@ -138,32 +115,11 @@ const isOnline = (page: Page) => page.evaluate(() => (window as unknown as ChatW
 
 const inputValue = (page: Page) => page.getByTestId('chat-input').inputValue();
 
-async function guestOnMainPage(page: Page): Promise<string> {
-  const { userId } = await guestOnOnboarding(page);
-  await page.getByTestId('skip-button').click();
-  await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
-  return userId;
-}
-
-/** The guest's chat socket is open (it connects 5 s after the main page is made). */
-async function chatSocketOpen(userId: string): Promise<void> {
-  await expect
-    .poll(async () => (await socketRecords()).some((s) => s.kind === 'chat' && s.userId === userId && !s.closed), { timeout: 15_000 })
-    .toBe(true);
-}
-
-/** Opens a character's chat as a deep link does, and waits for its history. */
-async function openChat(page: Page, aiId: string): Promise<void> {
-  await page.evaluate((id) => (window as unknown as ChatWindow).__velmora.nativeChannel.deliverDeepLink(`char_id=${id}`), aiId);
-  await page.getByTestId('chat-page').waitFor({ state: 'visible' });
-  await page.locator('[data-testid="chat-row"]').first().waitFor({ state: 'attached' });
-}
-
 /** A fresh guest on the main page, its chat socket up, with a chat open. */
 async function chatOpen(phone: Phone, aiId: string): Promise<string> {
   const userId = await guestOnMainPage(phone.page);
   await chatSocketOpen(userId);
-  await openChat(phone.page, aiId);
+  await openChatByDeepLink(phone.page, aiId);
   return userId;
 }
 
@@ -358,14 +314,14 @@ describe('chat screen: input bar, drafts and panels', () => {
       .poll(() => dbRows(page, NEW_CHAT))
       .toEqual([{ content: '  hi  ', isDraft: true, isFailed: false, isReplying: false, sendType: 0 }]);
 
-    await openChat(page, NEW_CHAT);
+    await openChatByDeepLink(page, NEW_CHAT);
     await expect.poll(() => inputValue(page)).toBe('  hi  ');
     expect(await page.getByTestId('chat-counter').textContent()).toBe('6/500');
 
     await type(page, '   ');
     await page.getByTestId('chat-back').tap();
     await page.getByTestId('chat-page').waitFor({ state: 'detached' });
-    await openChat(page, NEW_CHAT);
+    await openChatByDeepLink(page, NEW_CHAT);
     await expect.poll(() => inputValue(page)).toBe('  hi  ');
     expect(await dbRows(page, NEW_CHAT)).toHaveLength(1);
   });
@@ -455,7 +411,7 @@ describe('chat screen: history and restored state', () => {
     const { page } = phone;
     const userId = await guestOnMainPage(page);
     await seedHistory(userId, NEW_CHAT, { count: 100 });
-    await openChat(page, NEW_CHAT);
+    await openChatByDeepLink(page, NEW_CHAT);
     await expect.poll(async () => (await newest(page))?.role).toBe('ai');
     const historyPages = async () =>
       (await recordedRequests(CHAT_PATHS.history)).filter((r) => r.query['ai_character_id'] === NEW_CHAT).map((r) => r.query['page']);
@@ -538,7 +494,7 @@ describe('chat screen: history and restored state', () => {
       { id: aiId, chatId: chat.id, text: lastText },
     );
 
-    await openChat(page, aiId);
+    await openChatByDeepLink(page, aiId);
     await expect.poll(async () => (await newest(page))?.state).toBe(newestState);
     await expect.poll(() => dbRows(page, aiId)).toEqual(rowsAfter);
     expect(await page.locator('[data-testid="chat-row"][data-state="replying"]').count()).toBe(newestState === 'replying' ? 1 : 0);
@@ -553,7 +509,7 @@ describe('chat screen: history and restored state', () => {
     const { page, context } = phone;
     await guestOnMainPage(page);
     // The screen's code is in the app package on a phone; here it is fetched once while online.
-    await openChat(page, NEW_CHAT);
+    await openChatByDeepLink(page, NEW_CHAT);
     await page.getByTestId('chat-back').tap();
     await page.getByTestId('chat-page').waitFor({ state: 'detached' });
     await context.setOffline(true);

@@ -1,23 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { zh_TW } from '../src/core/i18n/zh_TW';
-import { API, control, guestOnOnboarding, phoneSession, recordedRequests, resetServer, screenshotsIn, shownToasts, stackNames } from './harness';
-import {
-  ASSISTANT_ID,
-  CHAT_PATHS,
-  failPath,
-  forceChatReconnect,
-  lastRequest,
-  manualReplies,
-  pending,
-  pushAssistantMessages,
-  requestCount,
-  rewindAssistantSummary,
-  setUnreadTotal,
-  socketRecords,
-  storedChatWith,
-  writeReply,
-} from './chatControls';
+import { API, control, phoneSession, recordedRequests, resetServer, screenshotsIn, shownToasts, stackNames, lastRequestSeq, guestOnMainPage } from './harness';
+import { ASSISTANT_ID, CHAT_PATHS, failPath, forceChatReconnect, lastRequest, manualReplies, pending, pushAssistantMessages, requestCount, rewindAssistantSummary, setUnreadTotal, storedChatWith, writeReply, chatSocketOpen } from './chatControls';
 
 // The conversations tab and the assistant's inbox in the built app against the stand-in server: rows
 // that follow replies, drafts and read marks, the swipe to delete, and the assistant's live messages.
@@ -54,22 +39,6 @@ class Finger {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The number of the newest request the stand-in recorded. */
-const lastSeq = async () => Math.max(0, ...(await recordedRequests()).map((r) => r.seq));
-
-async function guestOnMainPage(page: Page): Promise<string> {
-  const { userId } = await guestOnOnboarding(page);
-  await page.getByTestId('skip-button').tap();
-  await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
-  return userId;
-}
-
-async function chatSocketOpen(userId: string): Promise<void> {
-  await expect
-    .poll(async () => (await socketRecords()).some((s) => s.kind === 'chat' && s.userId === userId && !s.closed), { timeout: 15_000 })
-    .toBe(true);
-}
 
 async function onConversations(page: Page): Promise<void> {
   await page.getByTestId('main-tab-1').tap();
@@ -190,7 +159,7 @@ describe('conversations tab', () => {
 
     // Opening the cat's chat reads it: the count drops about a second after the read answer.
     await setUnreadTotal(userId, null);
-    const readsBefore = await lastSeq();
+    const readsBefore = await lastRequestSeq();
     const catReads = async () =>
       (await recordedRequests(CHAT_PATHS.read)).filter((r) => r.seq > readsBefore && (r.body as { chatId: string }).chatId === catChat.id);
     await openRow(page, CAT);

@@ -156,6 +156,17 @@ export async function guestOnOnboarding(page: Page): Promise<{ token: string; us
   return { token, userId };
 }
 
+/** A fresh start taken past onboarding: a guest on the main page. */
+export async function guestOnMainPage(page: Page): Promise<string> {
+  const { userId } = await guestOnOnboarding(page);
+  await page.getByTestId('skip-button').click();
+  await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
+  return userId;
+}
+
+/** The newest request's sequence number, to look only at what comes after it. */
+export const lastRequestSeq = async () => Math.max(0, ...(await recordedRequests()).map((r) => r.seq));
+
 /** Waits for the settings request that follows a login (its first one since the reset). */
 export const userConfigLoaded = () => expect.poll(async () => (await recordedRequests('/user/config')).length).toBe(1);
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { zh_TW } from '../src/core/i18n/zh_TW';
-import { guestOnOnboarding, phoneSession, recordedRequests, resetServer, screenshotsIn, shownToasts } from './harness';
+import { guestOnMainPage, phoneSession, recordedRequests, resetServer, screenshotsIn, shownToasts, lastRequestSeq } from './harness';
 import { CHAT_PATHS } from './chatControls';
 import { homeFeed, setHomeFeedSize } from './catalogueControls';
 
@@ -31,9 +31,6 @@ class Finger {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The number of the newest request the stand-in recorded. */
-const lastSeq = async () => Math.max(0, ...(await recordedRequests()).map((r) => r.seq));
-
 /** The page shown: its position in the feed and its character. */
 const current = (page: Page) =>
   page.locator('[data-testid="home-pager-page"][data-current="true"]').evaluateAll((pages) =>
@@ -50,9 +47,7 @@ const enteredSince = (logs: string[], from: number) =>
     .filter((id): id is string => id !== undefined);
 
 async function onHomeTab(page: Page): Promise<string> {
-  const { userId } = await guestOnOnboarding(page);
-  await page.getByTestId('skip-button').tap();
-  await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
+  const userId = await guestOnMainPage(page);
   await page.getByTestId('main-tab-0').tap();
   await page.getByTestId('home-chat-page').waitFor({ state: 'visible' });
   await page.locator('[data-testid="home-pager-page"][data-current="true"]').waitFor({ state: 'visible' });
@@ -102,7 +97,7 @@ describe('home chat pager', () => {
     await expect.poll(() => lastAiId(page)).toBe(ids[4]);
 
     // The next start's feed begins after the character seen last.
-    const seen = await lastSeq();
+    const seen = await lastRequestSeq();
     await page.reload();
     await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
     await page.getByTestId('main-tab-0').tap();

@@ -1,15 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  control,
-  currentUser,
-  guestOnOnboarding,
-  phoneSession,
-  recordedRequests,
-  resetServer,
-  screenshotsIn,
-  stackNames,
-} from './harness';
+import { control, currentUser, phoneSession, recordedRequests, resetServer, screenshotsIn, stackNames, guestOnMainPage } from './harness';
 
 const shot = screenshotsIn('test-results/signin');
 
@@ -33,14 +24,6 @@ const scriptSignIn = (page: Page, provider: 'google' | 'line', token: string) =>
 
 const openChatSockets = async (userId: string) =>
   (await control<SocketRecord[]>('/sockets')).filter((s) => s.kind === 'chat' && s.userId === userId && !s.closed);
-
-/** A fresh start taken past onboarding: a guest on the main page. */
-async function guestOnMainPage(page: Page): Promise<string> {
-  const { userId } = await guestOnOnboarding(page);
-  await page.getByTestId('skip-button').click();
-  await page.getByTestId('main-page').waitFor({ state: 'visible' });
-  return userId;
-}
 
 /** From the main page's me tab, a guest signs in with Google; resolves with the signed-in user. */
 async function signInWithGoogle(page: Page, token: string): Promise<{ token: string; userId: string }> {
