@@ -5,7 +5,7 @@ type MediaKind = 'avatar' | 'thumb-avatar' | 'cover' | 'thumb-cover' | 'user';
 
 /** A generated picture of the stand-in server. */
 export function kitMediaUrl(kind: MediaKind, id: string): string {
-  return `${AppServer.baseUrl}/media/${kind}/${encodeURIComponent(id)}.svg`;
+  return `${AppServer.baseUrl}/media/${kind}/${encodeURIComponent(id)}.png`;
 }
 
 /** An address on the stand-in server that answers 404. */
