@@ -15,6 +15,19 @@ export interface CachedNetworkImageProps {
   alt?: string;
 }
 
+const canDecodeAhead = typeof Image === 'function' && typeof HTMLImageElement.prototype.decode === 'function';
+
+/** Loads and decodes `src` off the page; false when it does not draw (the <img> then reports it). */
+function decodes(src: string): Promise<boolean> {
+  const probe = new Image();
+  probe.decoding = 'async';
+  probe.src = src;
+  return probe.decode().then(
+    () => true,
+    () => false,
+  );
+}
+
 const layer: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** A network image through one of the image caches; fills the box it is given. */
@@ -41,7 +54,10 @@ function CachedImageBody({
     if (!url || known !== undefined) return;
     let live = true;
     cacheManager.getImageUrl(url).then(
-      (shown) => {
+      async (shown) => {
+        // Decoded before it goes into the page, the picture is drawn in the frame that shows it, with
+        // the placeholder gone in the same render (no load event and no render of its own for that).
+        if (canDecodeAhead && (await decodes(shown)) && live) setLoaded(true);
         if (live) setSrc(shown);
       },
       () => {
