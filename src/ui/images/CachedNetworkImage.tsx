@@ -13,6 +13,11 @@ export interface CachedNetworkImageProps {
   errorView?: ReactNode;
   style?: CSSProperties;
   alt?: string;
+  /**
+   * On a cache miss, draws the network picture at once and stores it at an idle moment, instead of
+   * storing it first (for lists scrolled through quickly).
+   */
+  networkOnMiss?: boolean;
 }
 
 const canDecodeAhead = typeof Image === 'function' && typeof HTMLImageElement.prototype.decode === 'function';
@@ -44,6 +49,7 @@ function CachedImageBody({
   errorView,
   style,
   alt = '',
+  networkOnMiss = false,
 }: CachedNetworkImageProps) {
   const [known] = useState(() => (url ? cacheManager.peek(url) : undefined));
   const [src, setSrc] = useState(known);
@@ -53,7 +59,7 @@ function CachedImageBody({
   useEffect(() => {
     if (!url || known !== undefined) return;
     let live = true;
-    cacheManager.getImageUrl(url).then(
+    (networkOnMiss ? cacheManager.showUrl(url) : cacheManager.getImageUrl(url)).then(
       async (shown) => {
         // Decoded before it goes into the page, the picture is drawn in the frame that shows it, with
         // the placeholder gone in the same render (no load event and no render of its own for that).
@@ -67,7 +73,7 @@ function CachedImageBody({
     return () => {
       live = false;
     };
-  }, [url, cacheManager, known]);
+  }, [url, cacheManager, known, networkOnMiss]);
 
   const onError = () => {
     if (src !== undefined && src !== url) {
