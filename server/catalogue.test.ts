@@ -30,7 +30,7 @@ function expectCharacterPage(page: Data, versioned: boolean) {
   for (const c of page['aiCharacters'] as Data[]) {
     expect(typeof c['id']).toBe('string');
     expect(Array.isArray(c['tags'])).toBe(true);
-    expect(c['thumbCover']).toMatch(/\/media\/thumb-cover\/\d+\.svg$/);
+    expect(c['thumbCover']).toMatch(/\/media\/thumb-cover\/\d+\.png$/);
   }
 }
 
@@ -69,14 +69,14 @@ describe('catalogue requests', () => {
     expect(infos[0]).toEqual({
       id: '1',
       title: '霓虹不夜城',
-      image: `${server().urls.api}/media/world-banner/1.svg`,
-      cover: `${server().urls.api}/media/world-cover/1.svg`,
+      image: `${server().urls.api}/media/world-banner/1.png`,
+      cover: `${server().urls.api}/media/world-cover/1.png`,
       description: expect.stringContaining('永遠不會天黑'),
       visibility: true,
       hotness: '128460',
     });
     const banner = await fetch(infos[0]['image'] as string);
-    expect([banner.status, banner.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect([banner.status, banner.headers.get('content-type')]).toEqual([200, 'image/png']);
 
     const leo = data(await call('GET', `/v1/zodiac/info?zodiac_id=7&user_id=${user.id}`));
     expect(leo).toEqual({
@@ -282,8 +282,12 @@ describe('test controls', () => {
     expect(last['total']).toBe('1200');
     expect(ids(last)).toHaveLength(20);
     const copy = server().state.characters.get('100001')!;
-    expect(copy).toMatchObject({ name: '林映晴·2', thumbCover: `${server().urls.api}/media/thumb-cover/100001.svg`, dynamicCover: null });
-    const [cover, base] = await Promise.all([copy.thumbCover!, server().state.characters.get('1001')!.thumbCover!].map(async (u) => (await fetch(u)).text()));
+    expect(copy).toMatchObject({ name: '林映晴·2', thumbCover: `${server().urls.api}/media/thumb-cover/100001.png`, dynamicCover: null });
+    // The same pictures as SVG show their letter as text.
+    const asSvg = (url: string) => url.replace(/\.png$/, '.svg');
+    const [cover, base] = await Promise.all(
+      [copy.thumbCover!, server().state.characters.get('1001')!.thumbCover!].map(async (u) => (await fetch(asSvg(u))).text()),
+    );
     expect(cover).toContain('>Y</text>');
     expect(cover).not.toBe(base);
     expect((await call('GET', '/v1/ai_character/get_character?id=100001')).json.code).toBe(0);

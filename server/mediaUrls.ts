@@ -1,6 +1,6 @@
-/** Generated images are served by the API host under /media. */
+/** Generated images (PNG, as an image host sends them) are served by the API host under /media; `.svg` gives the same picture as SVG. */
 export function mediaUrl(apiBase: string, kind: string, id: string): string {
-  return `${apiBase}/media/${kind}/${encodeURIComponent(id)}.svg`;
+  return `${apiBase}/media/${kind}/${encodeURIComponent(id)}.png`;
 }
 
 /** Every video address plays the same short loop; the name keeps characters apart. */

@@ -2,6 +2,7 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandInServer } from './index';
 import type { RecordedRequest, StandInServer } from './index';
@@ -21,6 +22,34 @@ interface Envelope {
   msg?: string;
   data?: unknown;
   error?: { code?: number; message?: string; errorLevel?: number };
+}
+
+/** An 8-bit RGB PNG without row filters, as the stand-in writes them. */
+function readPng(bytes: Buffer) {
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const chunks = new Map<string, Buffer>();
+  for (let at = 8; at < bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.subarray(at + 4, at + 8).toString('latin1');
+    chunks.set(type, Buffer.concat([chunks.get(type) ?? Buffer.alloc(0), bytes.subarray(at + 8, at + 8 + length)]));
+    at += 12 + length;
+  }
+  const header = chunks.get('IHDR')!;
+  const [width, height] = [header.readUInt32BE(0), header.readUInt32BE(4)];
+  expect([header[8], header[9]]).toEqual([8, 2]);
+  const raw = inflateSync(chunks.get('IDAT')!);
+  expect(raw.length).toBe((width * 3 + 1) * height);
+  const pixel = (x: number, y: number) => [...raw.subarray(y * (width * 3 + 1) + 1 + x * 3, y * (width * 3 + 1) + 4 + x * 3)];
+  return { width, height, pixel };
+}
+
+/** CSS hsl() as 0–255 channels. */
+function hsl(h: number, s: number, l: number): number[] {
+  const a = (s / 100) * Math.min(l / 100, 1 - l / 100);
+  return [0, 8, 4].map((n) => {
+    const k = (n + h / 30) % 12;
+    return 255 * (l / 100 - a * Math.max(-1, Math.min(k - 3, 9 - k, 1)));
+  });
 }
 
 async function call(host: HostName, method: string, pathAndQuery: string, init: { body?: unknown; headers?: Record<string, string> } = {}) {
@@ -131,18 +160,43 @@ describe('seed', () => {
     for (const url of urls.slice(0, 4)) {
       expect(url?.startsWith(`${server.urls.api}/media/`)).toBe(true);
       const res = await fetch(url!);
-      expect(res.headers.get('content-type')).toBe('image/svg+xml');
-      expect(await res.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg".*linearGradient/);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(readPng(Buffer.from(await res.arrayBuffer())).width).toBeGreaterThan(0);
+    }
+  });
+
+  it('draws each picture as a PNG of its kind\'s size, in the colours of its SVG', async () => {
+    for (const [path, width, height] of [
+      ['/media/thumb-cover/1001', 240, 320],
+      ['/media/avatar/1001', 256, 256],
+      ['/media/world-banner/1', 702, 360],
+    ] as const) {
+      const png = await fetch(`${server.urls.api}${path}.png`);
+      expect(png.headers.get('cache-control')).toBe('public, max-age=86400');
+      const image = readPng(Buffer.from(await png.arrayBuffer()));
+      expect([image.width, image.height]).toEqual([width, height]);
+      const svg = await (await fetch(`${server.urls.api}${path}.svg`)).text();
+      expect(svg).toContain(`width="${width}" height="${height}"`);
+      if (!path.includes('avatar')) continue;
+      // Undecorated: the corners show the gradient's two ends.
+      const stops = [...svg.matchAll(/stop-color="hsl\((\d+) (\d+)% (\d+)%\)"/g)].map((m) => hsl(+m[1], +m[2], +m[3]));
+      for (const [[x, y], stop] of [[[0, 0], stops[0]], [[width - 1, height - 1], stops[1]]] as const) {
+        image.pixel(x, y).forEach((channel, i) => expect(Math.abs(channel - stop[i])).toBeLessThanOrEqual(2));
+      }
+      // The letter sits in the middle, nearly white.
+      const row = Array.from({ length: width / 2 }, (_, i) => Math.min(...image.pixel(width / 4 + i, height / 2)));
+      expect(Math.max(...row)).toBeGreaterThan(200);
     }
   });
 
   it('draws the same image for the same id and different colours for different ids', async () => {
     const [a1, a2, b] = await Promise.all(
-      ['/media/avatar/1001.svg', '/media/avatar/1001.svg', '/media/avatar/1002.svg'].map((p) => call('api', 'GET', p)),
+      ['/media/avatar/1001.png', '/media/avatar/1001.png', '/media/avatar/1002.png'].map((p) => call('api', 'GET', p)),
     );
     expect(a1.text).toBe(a2.text);
     expect(b.text).not.toBe(a1.text);
-    expect((await call('api', 'GET', '/media/poster/1001.svg')).status).toBe(404);
+    expect((await call('api', 'GET', '/media/poster/1001.png')).status).toBe(404);
+    expect((await call('api', 'GET', '/media/avatar/1001.gif')).status).toBe(404);
   });
 });
 

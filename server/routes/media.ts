@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Answer } from '../http';
+import { drawPicturePng, hslToRgb } from '../png';
 import { HttpError } from '../http';
 import type { Route, RouteContext } from '../router';
 import { stableHash as hash } from '../mediaUrls';
@@ -27,36 +28,92 @@ function monogram(state: StandInState, kind: string, id: string): string {
   return letter ? letter[0].toUpperCase() : '?';
 }
 
+interface Shape {
+  cx: number;
+  cy: number;
+  r: number;
+  hue: number;
+  light: number;
+}
+
 /** Three translucent circles placed and sized by the seed's hash. */
-function shapes(seed: string, hue: number, width: number, height: number): string {
-  let out = '';
+function shapes(seed: string, hue: number, width: number, height: number): Shape[] {
+  const out: Shape[] = [];
   for (let i = 0; i < 3; i++) {
     const h = hash(`${seed}#${i}`);
-    const cx = Math.round((h % 1000) / 1000 * width);
-    const cy = Math.round(((h >>> 10) % 1000) / 1000 * height);
-    const r = Math.round(Math.min(width, height) * (0.18 + ((h >>> 20) % 30) / 100));
-    const light = i === 1 ? 85 : 70;
-    out += `<circle cx="${cx}" cy="${cy}" r="${r}" fill="hsl(${(hue + i * 35) % 360} 80% ${light}%)" fill-opacity="0.18"/>`;
+    out.push({
+      cx: Math.round((h % 1000) / 1000 * width),
+      cy: Math.round(((h >>> 10) % 1000) / 1000 * height),
+      r: Math.round(Math.min(width, height) * (0.18 + ((h >>> 20) % 30) / 100)),
+      hue: (hue + i * 35) % 360,
+      light: i === 1 ? 85 : 70,
+    });
   }
   return out;
 }
 
-export function placeholderSvg(seed: string, letter: string, width: number, height: number, decorated = false): string {
+const SHAPE_OPACITY = 0.18;
+const LETTER_OPACITY = 0.9;
+
+/** The picture's colours and shapes, the same for its SVG and its PNG. */
+function pictureOf(seed: string, width: number, height: number, decorated: boolean) {
   const h = hash(seed);
   const from = h % 360;
   const to = (from + 40 + ((h >>> 9) % 100)) % 360;
-  const fontSize = Math.round(Math.min(width, height) * 0.5);
+  return {
+    from,
+    to,
+    fontSize: Math.round(Math.min(width, height) * 0.5),
+    shapes: decorated ? shapes(seed, to, width, height) : [],
+  };
+}
+
+export function placeholderSvg(seed: string, letter: string, width: number, height: number, decorated = false): string {
+  const { from, to, fontSize, shapes } = pictureOf(seed, width, height, decorated);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${from} 70% 58%)"/><stop offset="1" stop-color="hsl(${to} 65% 28%)"/>` +
     `</linearGradient></defs>` +
     `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
-    (decorated ? shapes(seed, to, width, height) : '') +
+    shapes
+      .map((c) => `<circle cx="${c.cx}" cy="${c.cy}" r="${c.r}" fill="hsl(${c.hue} 80% ${c.light}%)" fill-opacity="${SHAPE_OPACITY}"/>`)
+      .join('') +
     `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" ` +
-    `font-weight="700" font-size="${fontSize}" fill="#ffffff" fill-opacity="0.9">${letter}</text>` +
+    `font-weight="700" font-size="${fontSize}" fill="#ffffff" fill-opacity="${LETTER_OPACITY}">${letter}</text>` +
     `</svg>`
   );
+}
+
+/** The same picture as a PNG, as a real image host would send it (a browser draws an SVG on the page's own thread). */
+export function placeholderPng(seed: string, letter: string, width: number, height: number, decorated = false): Buffer {
+  const { from, to, fontSize, shapes } = pictureOf(seed, width, height, decorated);
+  return drawPicturePng({
+    width,
+    height,
+    from: hslToRgb(from, 70, 58),
+    to: hslToRgb(to, 65, 28),
+    circles: shapes.map((c) => ({ cx: c.cx, cy: c.cy, r: c.r, rgb: hslToRgb(c.hue, 80, c.light), opacity: SHAPE_OPACITY })),
+    letter,
+    fontSize,
+    letterOpacity: LETTER_OPACITY,
+  });
+}
+
+// Drawing a cover takes a few milliseconds; a feed scrolled back and forth asks for the same ones again.
+const drawn = new Map<string, Buffer>();
+const DRAWN_KEPT = 500;
+
+function cachedPng(key: string, draw: () => Buffer): Buffer {
+  let png = drawn.get(key);
+  if (png) {
+    drawn.delete(key);
+  } else {
+    png = draw();
+    if (drawn.size >= DRAWN_KEPT) drawn.delete(drawn.keys().next().value as string);
+  }
+  drawn.set(key, png);
+  return png;
 }
 
 // The home background loop, made by scripts/make-webm.mjs.
@@ -119,16 +176,23 @@ export const mediaRoutes: Route[] = [
     handler: (ctx) => {
       const { kind, file } = ctx.params;
       const size = SIZES[kind];
-      if (!size || !file.endsWith('.svg')) throw new HttpError(404, 'no such media');
-      const id = file.slice(0, -'.svg'.length);
+      const type = /\.(png|svg)$/.exec(file)?.[1];
+      if (!size || !type) throw new HttpError(404, 'no such media');
+      const id = file.slice(0, -'.png'.length);
       // Avatar and cover of one id share colours, so a card and its detail page look related.
       const seed = `${kind === 'user' ? 'user' : kind.startsWith('world-') ? 'world' : 'character'}:${id}`;
-      return {
-        status: 200,
-        text: placeholderSvg(seed, monogram(ctx.state, kind, id), size[0], size[1], DECORATED.has(kind)),
-        contentType: 'image/svg+xml',
-        headers: { 'Cache-Control': 'public, max-age=86400' },
-      };
+      const letter = monogram(ctx.state, kind, id);
+      const headers = { 'Cache-Control': 'public, max-age=86400' };
+      if (type === 'svg') {
+        return {
+          status: 200,
+          text: placeholderSvg(seed, letter, size[0], size[1], DECORATED.has(kind)),
+          contentType: 'image/svg+xml',
+          headers,
+        };
+      }
+      const png = cachedPng(`${kind}/${id}/${letter}`, () => placeholderPng(seed, letter, size[0], size[1], DECORATED.has(kind)));
+      return { status: 200, text: png, contentType: 'image/png', headers };
     },
   },
 ];

@@ -5,12 +5,12 @@ type MediaKind = 'avatar' | 'thumb-avatar' | 'cover' | 'thumb-cover' | 'user';
 
 /** A generated picture of the stand-in server. */
 export function kitMediaUrl(kind: MediaKind, id: string): string {
-  return `${AppServer.baseUrl}/media/${kind}/${encodeURIComponent(id)}.svg`;
+  return `${AppServer.baseUrl}/media/${kind}/${encodeURIComponent(id)}.png`;
 }
 
-/** An address on the stand-in server that answers 404. */
+/** An address on the stand-in server that answers 404 (it draws PNG and SVG only). */
 export function kitMissingUrl(kind: MediaKind): string {
-  return `${AppServer.baseUrl}/media/${kind}/missing.png`;
+  return `${AppServer.baseUrl}/media/${kind}/missing.jpg`;
 }
 
 /** A seeded character of the stand-in server, so a report of it is accepted. */

@@ -13,6 +13,24 @@ export interface CachedNetworkImageProps {
   errorView?: ReactNode;
   style?: CSSProperties;
   alt?: string;
+  /**
+   * On a cache miss, draws the network picture at once and stores it at an idle moment, instead of
+   * storing it first (for lists scrolled through quickly).
+   */
+  networkOnMiss?: boolean;
+}
+
+const canDecodeAhead = typeof Image === 'function' && typeof HTMLImageElement.prototype.decode === 'function';
+
+/** Loads and decodes `src` off the page; false when it does not draw (the <img> then reports it). */
+function decodes(src: string): Promise<boolean> {
+  const probe = new Image();
+  probe.decoding = 'async';
+  probe.src = src;
+  return probe.decode().then(
+    () => true,
+    () => false,
+  );
 }
 
 const layer: CSSProperties = { position: 'absolute', inset: 0 };
@@ -31,6 +49,7 @@ function CachedImageBody({
   errorView,
   style,
   alt = '',
+  networkOnMiss = false,
 }: CachedNetworkImageProps) {
   const [known] = useState(() => (url ? cacheManager.peek(url) : undefined));
   const [src, setSrc] = useState(known);
@@ -40,8 +59,11 @@ function CachedImageBody({
   useEffect(() => {
     if (!url || known !== undefined) return;
     let live = true;
-    cacheManager.getImageUrl(url).then(
-      (shown) => {
+    (networkOnMiss ? cacheManager.showUrl(url) : cacheManager.getImageUrl(url)).then(
+      async (shown) => {
+        // Decoded before it goes into the page, the picture is drawn in the frame that shows it, with
+        // the placeholder gone in the same render (no load event and no render of its own for that).
+        if (canDecodeAhead && (await decodes(shown)) && live) setLoaded(true);
         if (live) setSrc(shown);
       },
       () => {
@@ -51,7 +73,7 @@ function CachedImageBody({
     return () => {
       live = false;
     };
-  }, [url, cacheManager, known]);
+  }, [url, cacheManager, known, networkOnMiss]);
 
   const onError = () => {
     if (src !== undefined && src !== url) {

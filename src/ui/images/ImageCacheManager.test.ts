@@ -79,6 +79,41 @@ describe('hits and misses', () => {
   });
 });
 
+describe('drawing from the network on a miss', () => {
+  it('a miss answers the network address at once and stores the file later; a fresh entry answers the file', async () => {
+    store.hold = true;
+    const cache = manager();
+    expect(await cache.showUrl(url(1))).toBe(url(1));
+    await settle();
+    expect(store.downloads).toEqual([url(1)]);
+    // The held download keeps the network address in use meanwhile.
+    expect(await cache.showUrl(url(1))).toBe(url(1));
+    store.release();
+    await settle();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await cache.showUrl(url(1))).toMatch(/^memory:\/\/role_cover_cache\//);
+    expect(store.downloads).toEqual([url(1)]);
+  });
+
+  it('only the latest 100 misses wait to be stored, one at a time, newest last', async () => {
+    // Real time, with an idle moment after each task.
+    vi.useRealTimers();
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
+    store.hold = true;
+    const cache = manager();
+    // Nothing is fetched before an idle moment; by then 150 misses came.
+    for (let i = 0; i < 150; i++) await cache.showUrl(url(i));
+    await vi.waitFor(() => expect(store.downloads).toEqual([url(50)]));
+    store.hold = false;
+    store.release();
+    await vi.waitFor(() => expect(store.downloads).toHaveLength(100));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(store.downloads).toEqual(Array.from({ length: 100 }, (_, i) => url(50 + i)));
+    expect(store.maxActiveDownloads).toBe(1);
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('limits', () => {
   it('past 100 files the least recently used one goes, file and all', async () => {
     const cache = manager();

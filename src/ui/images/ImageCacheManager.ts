@@ -54,9 +54,12 @@ function fileKeyOf(url: string, contentType: string): string {
   return SparkMD5.hash(url) + (EXTENSIONS[type] ?? '');
 }
 
-/** Calls `run` once the page is idle (within two seconds), or soon where idle callbacks don't exist. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 2000 });
+/**
+ * Calls `run` once the page is idle (within two seconds unless `deadline` is false), or soon where
+ * idle callbacks don't exist.
+ */
+function whenIdle(run: () => void, deadline = true): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), deadline ? { timeout: 2000 } : undefined);
   else setTimeout(run, 0);
 }
 
@@ -133,6 +136,49 @@ export class ImageCacheManager {
     const job = this.#resolve(url).finally(() => this.#inFlight.delete(url));
     this.#inFlight.set(url, job);
     return job;
+  }
+
+  /**
+   * A URL to draw `url` with at once: the cached file when it is fresh, else the network address
+   * itself, with the file stored later, once the page is idle (a fast-scrolling list then fetches
+   * and stores nothing while it moves). Only the latest `maxNrOfCacheObjects` of those wait; older
+   * ones would be evicted by them anyway. Never rejects: a picture that does not load reports that
+   * through its <img>.
+   */
+  async showUrl(url: string): Promise<string> {
+    if (!url) throw new Error('no image url');
+    await this.#ensureLoaded();
+    const cached = this.#entries.get(url);
+    if (this.#bypass || (cached && !this.#isStale(cached, Date.now()))) {
+      return this.getImageUrl(url).catch(() => url);
+    }
+    this.#storeLater(url);
+    return url;
+  }
+
+  #later = new Set<string>();
+  #storing = false;
+
+  #storeLater(url: string): void {
+    this.#later.delete(url);
+    this.#later.add(url);
+    while (this.#later.size > this.maxNrOfCacheObjects) this.#later.delete(this.#later.values().next().value as string);
+    if (this.#storing) return;
+    this.#storing = true;
+    const next = () => {
+      const [first] = this.#later;
+      if (first === undefined) {
+        this.#storing = false;
+        return;
+      }
+      this.#later.delete(first);
+      // One at a time, each in an idle moment of its own.
+      this.getImageUrl(first).then(
+        () => whenIdle(next, false),
+        () => whenIdle(next, false),
+      );
+    };
+    whenIdle(next, false);
   }
 
   /** The display URL handed out before for a fresh entry; undefined otherwise. */

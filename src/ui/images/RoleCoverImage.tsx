@@ -23,6 +23,7 @@ export function RoleCoverImage({ url, fit = 'cover' }: RoleCoverImageProps) {
           fit={fit}
           placeholder={fallback}
           errorView={fallback}
+          networkOnMiss
         />
       ) : (
         fallback

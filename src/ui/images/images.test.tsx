@@ -39,20 +39,24 @@ describe('RoleCoverImage', () => {
     expect(store.downloads).toEqual([]);
   });
 
-  it('shows the default cover while loading, then the cached image', async () => {
+  it('a cover not cached yet is drawn from the network at once and stored meanwhile; the next view draws the file', async () => {
     store.hold = true;
-    render(<RoleCoverImage url={COVER} />);
+    const first = render(<RoleCoverImage url={COVER} />);
     await flush();
     const root = screen.getByTestId('role-cover-image');
-    expect(sources(root)).toEqual([expect.stringMatching(/bg_list_pic_default\.svg$/)]);
+    // Decoded first, it replaces the default cover in one step, while its file is still downloading.
+    const image = root.querySelector<HTMLImageElement>(`img[src="${COVER}"]`)!;
+    expect(sources(root)).toEqual([COVER]);
+    expect(image.getAttribute('loading')).toBe('lazy');
+    expect(image.getAttribute('decoding')).toBe('async');
+    expect(store.downloads).toEqual([COVER]);
 
     store.release();
     await flush();
-    const image = root.querySelector<HTMLImageElement>('img[src^="memory://role_cover_cache/"]')!;
-    expect(image.getAttribute('loading')).toBe('lazy');
-    expect(image.getAttribute('decoding')).toBe('async');
-    fireEvent.load(image);
-    expect(sources(root)).toEqual([image.getAttribute('src')]);
+    first.unmount();
+    render(<RoleCoverImage url={COVER} />);
+    expect(screen.getByTestId('role-cover-image').querySelector('img[src^="memory://role_cover_cache/"]')).not.toBeNull();
+    expect(store.downloads).toEqual([COVER]);
   });
 
   it('two covers of one url download it once', async () => {
@@ -67,6 +71,7 @@ describe('RoleCoverImage', () => {
   });
 
   it('a cached file that does not draw (evicted, damaged) is dropped and the network image drawn; failing that, the default', async () => {
+    await CustomCacheManager.instance.getImageUrl(COVER);
     render(<RoleCoverImage url={COVER} />);
     await flush();
     const root = screen.getByTestId('role-cover-image');
