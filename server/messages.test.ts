@@ -89,7 +89,7 @@ describe('assistant notifications', () => {
   it('loads the assistant as a character of type 2 for its page', async () => {
     const user = await guest('dj');
     const reply = await call('GET', '/v1/ai_character/get_character?id=1000', { token: user.token });
-    expect(reply.json.data).toMatchObject({ id: '1000', name: 'Velmora 小助手', characterType: 2, cover: expect.stringContaining('/media/cover/1000.svg') });
+    expect(reply.json.data).toMatchObject({ id: '1000', name: 'Velmora 小助手', characterType: 2, cover: expect.stringContaining('/media/cover/1000.png') });
   });
 
   it('a rewound summary announces again the messages already fetched; a read mark ends that', async () => {
