@@ -263,10 +263,14 @@ describe('assistant inbox', () => {
     await sleep(800);
     expect((await shown(page, ASSISTANT_ID))?.unread).toBe(1);
 
+    const readsBeforeInbox = await requestCount(CHAT_PATHS.read);
     await row(page, ASSISTANT_ID).tap();
     await page.getByTestId('assistant-page').waitFor({ state: 'visible' });
     expect((await stackNames(page)).at(-1)).toBe('/AiAssistantPage');
     await page.locator(`[data-testid="assistant-row"][data-id="${first}"]`).waitFor({ state: 'visible' });
+    // The inbox marks itself read as it opens; a message pushed before that mark lands would count as
+    // read already on the stand-in, so the push waits for it.
+    await expect.poll(() => requestCount(CHAT_PATHS.read)).toBeGreaterThan(readsBeforeInbox);
 
     const image = `${API}/media/cover/1001.svg`;
     const html = `<p>本週活動：<a href="https://example.com/event">點我參加</a></p><img src="${image}">`;
