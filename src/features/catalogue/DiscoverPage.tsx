@@ -241,6 +241,8 @@ function FeedBody({ controller }: { controller: DiscoveryController }) {
       renderItem={renderItem}
       crossAxisCount={1}
       estimatedItemHeight={CARD_ESTIMATE}
+      // Half a screen ahead covers a fast fling; every card mounted beyond it is painted each frame.
+      overscan={0.5}
     />
   );
 }

@@ -14,6 +14,8 @@ export interface AppViewClickProps {
   /** Fixed height of the tap area. */
   height?: number;
   style?: CSSProperties;
+  /** Stylesheet classes; the corner radius can come from them instead of `radius`. */
+  className?: string;
   'data-testid'?: string;
   'aria-label'?: string;
 }
@@ -30,6 +32,7 @@ export function AppViewClick({
   radius,
   height,
   style,
+  className,
   'data-testid': testId,
   'aria-label': ariaLabel,
 }: AppViewClickProps) {
@@ -86,6 +89,7 @@ export function AppViewClick({
       role="button"
       tabIndex={0}
       data-testid={testId}
+      className={className}
       aria-label={ariaLabel}
       onClick={onClick}
       onKeyDown={onKeyDown}
@@ -93,7 +97,7 @@ export function AppViewClick({
         cursor: 'pointer',
         touchAction: 'manipulation',
         WebkitTapHighlightColor: 'transparent',
-        borderRadius: radius === undefined ? 0 : dp(radius),
+        ...(radius === undefined ? (className === undefined ? { borderRadius: 0 } : {}) : { borderRadius: dp(radius) }),
         ...(height === undefined ? {} : { height: dp(height) }),
         ...style,
       }}

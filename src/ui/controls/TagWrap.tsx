@@ -1,5 +1,6 @@
+import type { CSSProperties } from 'react';
+import '../cards.css';
 import { argb } from '../color';
-import { dp, sp } from '../scale';
 import { buildTextSpans } from './textSpans';
 
 export interface TagWrapProps {
@@ -13,8 +14,6 @@ export interface TagWrapProps {
   padding?: number;
 }
 
-const DIM_FILL = argb(0x14ffffff);
-const BRIGHT_FILL = argb(0x26ffffff);
 const TEXT = argb(0x99ffffff);
 const HIGHLIGHT = argb(0xffffb78f);
 
@@ -22,35 +21,21 @@ const HIGHLIGHT = argb(0xffffb78f);
 export function TagWrap({ tags, type, keyword = '', height = 22, fontSize = 10, padding = 8 }: TagWrapProps) {
   const text = { color: TEXT };
   const highlight = { color: HIGHLIGHT };
+  // The sizes of the feed's row card and the defaults come from the stylesheet; others are set here.
+  const row = height === 17 && fontSize === 9;
+  const sizes: Record<string, number> = {};
+  if (!row && height !== 22) sizes['--tag-h'] = height;
+  if (!row && fontSize !== 10) sizes['--tag-fs'] = fontSize;
+  if (padding !== 8) sizes['--tag-pad'] = padding;
   return (
-    <div data-testid="tag-wrap" style={{ display: 'flex', flexWrap: 'wrap', gap: dp(4) }}>
+    <div
+      data-testid="tag-wrap"
+      className={row ? 'tag-wrap tag-wrap--row' : 'tag-wrap'}
+      style={Object.keys(sizes).length > 0 ? (sizes as CSSProperties) : undefined}
+    >
       {tags.map((tag, i) => (
-        <div
-          key={`${i}:${tag}`}
-          data-testid="tag-pill"
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            maxWidth: '100%',
-            height: dp(height),
-            padding: `0 ${dp(padding)}`,
-            borderRadius: dp(12),
-            background: type === 0 ? DIM_FILL : BRIGHT_FILL,
-          }}
-        >
-          <span
-            style={{
-              fontSize: sp(fontSize),
-              lineHeight: 1.2,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              minWidth: 0,
-            }}
-          >
-            {buildTextSpans(`#${tag}`, keyword, text, highlight)}
-          </span>
+        <div key={`${i}:${tag}`} data-testid="tag-pill" className={type === 0 ? 'tag-pill' : 'tag-pill tag-pill--bright'}>
+          <span className="tag-text">{keyword === '' ? `#${tag}` : buildTextSpans(`#${tag}`, keyword, text, highlight)}</span>
         </div>
       ))}
     </div>

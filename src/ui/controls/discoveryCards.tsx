@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { FirebaseUtils } from '../../core/analytics/FirebaseUtils';
 import { BaseDao } from '../../core/dao/BaseDao';
 import { AiFriendConfig } from '../../core/globals';
@@ -8,7 +8,6 @@ import type { AiCharecterEntity } from '../../core/records/AiCharecterEntity';
 import type { AiSmallWorldEntity } from '../../core/records/catalogRecords';
 import { isNoneOrEmpty } from '../../core/records/decode';
 import { CommonUtils } from '../../core/utils/CommonUtils';
-import { AiFriendConstant } from '../AiFriendConstant';
 import { asset } from '../assets';
 import { argb } from '../color';
 import { AssetPicture } from '../images/AssetPicture';
@@ -20,6 +19,7 @@ import { dp, sp } from '../scale';
 import { AppViewClick } from './AppViewClick';
 import { TagWrap } from './TagWrap';
 import { buildTextSpans } from './textSpans';
+import '../cards.css';
 
 export const HOT_ICON = 'assets/icons/ic_discover_card_hot.svg';
 export const VOICE_ICON = 'assets/icons/ic_role_voice.png';
@@ -70,12 +70,9 @@ export function openRoleCard(role: AiCharecterEntity, source: CardSourceEntry, o
 /** The flame and the hotness text as it comes; "0" when there is none. */
 export function HotWidget({ hotness }: { hotness: string | null | undefined }) {
   return (
-    <span data-testid="hot-widget" style={{ display: 'inline-flex', alignItems: 'center', gap: dp(2), flexShrink: 0 }}>
-      <img src={asset(HOT_ICON)} alt="" style={{ width: dp(12), height: dp(12), display: 'block' }} />
-      <span
-        data-testid="hot-text"
-        style={{ ...AiFriendConstant.smallMiLightText, fontSize: AiFriendConstant.minTextSize, lineHeight: 1.2 }}
-      >
+    <span data-testid="hot-widget" className="hot">
+      <span aria-hidden className="hot-icon" />
+      <span data-testid="hot-text" className="hot-text">
         {isNoneOrEmpty(hotness) ? '0' : hotness}
       </span>
     </span>
@@ -105,6 +102,7 @@ function HotPill({ hotness, style }: { hotness: string | null | undefined; style
 }
 
 function VoiceIcon({ size }: { size: number }) {
+  if (size === 16) return <span data-testid="role-voice-icon" aria-hidden className="role-row-voice" />;
   return (
     <img
       data-testid="role-voice-icon"
@@ -117,58 +115,71 @@ function VoiceIcon({ size }: { size: number }) {
 
 const hasText = (text: string | null | undefined): text is string => text !== undefined && text !== null && text !== '';
 
-/** The row card of the feed and of search; `keyword` ("" for none) is highlighted in name, tags and description. */
-export function SearchRoleItem({ role, onTap, keyword }: { role: AiCharecterEntity; onTap: () => void; keyword: string }) {
+const highlight: CSSProperties = { color: ACCENT };
+
+/** `text` with the keyword highlighted; plain text when there is no keyword. */
+function marked(text: string, keyword: string): ReactNode {
+  return keyword === '' ? text : buildTextSpans(text, keyword, {}, highlight);
+}
+
+/**
+ * The row card of the feed and of search; `keyword` ("" for none) is highlighted in name, tags and
+ * description. Its styles live in the stylesheet: a feed mounts these while it scrolls.
+ */
+export const SearchRoleItem = memo(function SearchRoleItem({
+  role,
+  onTap,
+  keyword,
+}: {
+  role: AiCharecterEntity;
+  onTap: () => void;
+  keyword: string;
+}) {
   const { tr } = useTr();
-  const highlight: CSSProperties = { color: ACCENT };
   const description = hasText(role.description) ? role.description : tr('str_role_empty_desc');
   const tags = role.tagsName ?? [];
   return (
     <AppViewClick
       data-testid="search-role-item"
+      className="role-row"
       onTap={() => openRoleCard(role, CardSource.searchRow, onTap)}
-      radius={12}
-      style={{ display: 'flex', gap: dp(10), padding: dp(8), background: argb(0x0dffffff) }}
     >
-      <div style={{ width: dp(90), height: dp(120), borderRadius: dp(8), overflow: 'hidden', flexShrink: 0 }}>
+      <div className="role-row-cover">
         <RoleCoverImage url={role.thumbCover ?? ''} fit="cover" />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: dp(6) }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: dp(6) }}>
-          <div data-testid="role-title" style={{ ...oneLine, flex: 1, fontSize: sp(15), lineHeight: 1.3 }}>
-            <span data-testid="role-name" style={{ color: '#FFFFFF', fontWeight: 600 }}>
-              {buildTextSpans(role.name ?? '', keyword, {}, highlight)}
+      <div className="role-row-body">
+        <div className="role-row-head">
+          <div data-testid="role-title" className="role-row-title">
+            <span data-testid="role-name" className="role-row-name">
+              {marked(role.name ?? '', keyword)}
             </span>
             {hasText(role.subtitle) && (
-              <span data-testid="role-subtitle" style={{ color: WHITE_60, fontSize: sp(12), marginLeft: dp(4) }}>
+              <span data-testid="role-subtitle" className="role-row-subtitle">
                 {'· ' + role.subtitle}
               </span>
             )}
           </div>
           {hasText(role.speakerId) && <VoiceIcon size={16} />}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        <div className="role-row-meta">
           {hasText(role.creatorName) && (
             <>
-              <span data-testid="role-creator" style={{ ...AiFriendConstant.minLightText, ...oneLine }}>
+              <span data-testid="role-creator" className="role-row-creator">
                 {role.creatorName}
               </span>
-              <span
-                aria-hidden
-                style={{ width: dp(0.5), height: dp(8), margin: `0 ${dp(6)}`, background: argb(0x33ffffff), flexShrink: 0 }}
-              />
+              <span aria-hidden className="role-row-divider" />
             </>
           )}
           <HotWidget hotness={role.hotness} />
         </div>
         {tags.length > 0 && <TagWrap tags={tags} type={0} keyword={keyword} height={17} fontSize={9} />}
-        <div data-testid="role-description" style={{ ...lines(2), fontSize: sp(12), lineHeight: 1.4, color: WHITE_60 }}>
-          {buildTextSpans(description, keyword, {}, highlight)}
+        <div data-testid="role-description" className="role-row-description">
+          {marked(description, keyword)}
         </div>
       </div>
     </AppViewClick>
   );
-}
+});
 
 /** The zodiac name badge; none for no id or the id "0". */
 function ZodiacBadge({ zodiacId }: { zodiacId: string | null | undefined }) {

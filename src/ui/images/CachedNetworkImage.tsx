@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import '../cards.css';
 import type { ImageCacheManager } from './ImageCacheManager';
 
 export type ImageFit = NonNullable<CSSProperties['objectFit']>;
@@ -9,6 +10,11 @@ export interface CachedNetworkImageProps {
   fit?: ImageFit;
   /** Shown until the image is drawn. */
   placeholder?: ReactNode;
+  /**
+   * A packaged picture drawn as the box's background until the image is drawn, covering it: the
+   * same look as an <AssetPicture> placeholder without an element and an image load of its own.
+   */
+  placeholderImage?: string;
   /** Shown when the download or the image fails. */
   errorView?: ReactNode;
   style?: CSSProperties;
@@ -33,7 +39,7 @@ function decodes(src: string): Promise<boolean> {
   );
 }
 
-const layer: CSSProperties = { position: 'absolute', inset: 0 };
+const placeholderBackground: CSSProperties = { backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' };
 
 /** A network image through one of the image caches; fills the box it is given. */
 export function CachedNetworkImage(props: CachedNetworkImageProps) {
@@ -46,6 +52,7 @@ function CachedImageBody({
   cacheManager,
   fit = 'cover',
   placeholder,
+  placeholderImage,
   errorView,
   style,
   alt = '',
@@ -83,6 +90,14 @@ function CachedImageBody({
       setSrc(url);
       return;
     }
+    if (src === url && cacheManager.preferStoredFile(url)) {
+      // Drawn from the network earlier, it no longer loads from there: its stored file may.
+      cacheManager.getImageUrl(url).then(
+        (shown) => (shown === url ? setFailed(true) : setSrc(shown)),
+        () => setFailed(true),
+      );
+      return;
+    }
     setFailed(true);
   };
 
@@ -90,13 +105,18 @@ function CachedImageBody({
     <div
       data-testid="cached-network-image"
       data-state={failed ? 'error' : loaded ? 'loaded' : 'loading'}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
+      className="net-image"
+      style={
+        placeholderImage !== undefined && !loaded && !failed
+          ? { ...placeholderBackground, backgroundImage: `url("${placeholderImage}")`, ...style }
+          : style
+      }
     >
       {failed ? (
-        errorView !== undefined && <div style={layer}>{errorView}</div>
+        errorView !== undefined && <div className="net-image-layer">{errorView}</div>
       ) : (
         <>
-          {!loaded && placeholder !== undefined && <div style={layer}>{placeholder}</div>}
+          {!loaded && placeholder !== undefined && <div className="net-image-layer">{placeholder}</div>}
           {src !== undefined && (
             <img
               src={src}
@@ -105,14 +125,8 @@ function CachedImageBody({
               decoding="async"
               onLoad={() => setLoaded(true)}
               onError={onError}
-              style={{
-                ...layer,
-                display: 'block',
-                width: '100%',
-                height: '100%',
-                objectFit: fit,
-                opacity: loaded ? 1 : 0,
-              }}
+              className="net-image-img"
+              style={{ objectFit: fit, opacity: loaded ? 1 : 0 }}
             />
           )}
         </>

@@ -80,19 +80,37 @@ describe('hits and misses', () => {
 });
 
 describe('drawing from the network on a miss', () => {
-  it('a miss answers the network address at once and stores the file later; a fresh entry answers the file', async () => {
+  it('a miss answers the network address at once and stores the file later; it keeps drawing from the network in this session, a later one draws the file', async () => {
     store.hold = true;
     const cache = manager();
     expect(await cache.showUrl(url(1))).toBe(url(1));
     await settle();
     expect(store.downloads).toEqual([url(1)]);
-    // The held download keeps the network address in use meanwhile.
-    expect(await cache.showUrl(url(1))).toBe(url(1));
     store.release();
     await settle();
     await vi.advanceTimersByTimeAsync(100);
-    expect(await cache.showUrl(url(1))).toMatch(/^memory:\/\/role_cover_cache\//);
+    await cache.flush();
+    expect(store.filesIn('role_cover_cache')).toHaveLength(1);
+    // The browser holds the picture it drew: shown again, at once, from there.
+    expect(cache.peek(url(1))).toBe(url(1));
+    expect(await cache.showUrl(url(1))).toBe(url(1));
+
+    const later = manager();
+    expect(await later.showUrl(url(1))).toMatch(/^memory:\/\/role_cover_cache\//);
+    expect(later.peek(url(1))).toMatch(/^memory:\/\/role_cover_cache\//);
     expect(store.downloads).toEqual([url(1)]);
+  });
+
+  it('once its network address fails, a picture drawn from it draws from its file', async () => {
+    const cache = manager();
+    expect(await cache.showUrl(url(1))).toBe(url(1));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(cache.preferStoredFile(url(1))).toBe(true);
+    expect(cache.preferStoredFile(url(1))).toBe(false);
+    expect(cache.peek(url(1))).toMatch(/^memory:\/\/role_cover_cache\//);
+    expect(await cache.showUrl(url(1))).toMatch(/^memory:\/\/role_cover_cache\//);
+    // Never drawn from the network: nothing to change.
+    expect(cache.preferStoredFile(url(2))).toBe(false);
   });
 
   it('only the latest 100 misses wait to be stored, one at a time, newest last', async () => {

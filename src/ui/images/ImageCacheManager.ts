@@ -23,6 +23,7 @@ interface CacheEntry {
 }
 
 const INDEX_VERSION = 1;
+const DRAWN_FROM_NETWORK_LIMIT = 5000;
 
 function isEntry(value: unknown): value is CacheEntry {
   if (typeof value !== 'object' || value === null) return false;
@@ -147,13 +148,39 @@ export class ImageCacheManager {
    */
   async showUrl(url: string): Promise<string> {
     if (!url) throw new Error('no image url');
+    if (this.#drawnFromNetwork.has(url)) return url;
     await this.#ensureLoaded();
     const cached = this.#entries.get(url);
     if (this.#bypass || (cached && !this.#isStale(cached, Date.now()))) {
       return this.getImageUrl(url).catch(() => url);
     }
+    this.#noteDrawnFromNetwork(url);
     this.#storeLater(url);
     return url;
+  }
+
+  /**
+   * Pictures `showUrl` sent to the network in this session. They draw from the network address
+   * again: the browser still holds that picture, decoded, where the stored file would be read,
+   * turned into a new object URL and decoded anew on every view.
+   */
+  #drawnFromNetwork = new Set<string>();
+
+  #noteDrawnFromNetwork(url: string): void {
+    this.#drawnFromNetwork.add(url);
+    // Only the addresses: a long session scrolls through thousands.
+    if (this.#drawnFromNetwork.size > DRAWN_FROM_NETWORK_LIMIT) {
+      this.#drawnFromNetwork.delete(this.#drawnFromNetwork.values().next().value as string);
+    }
+  }
+
+  /**
+   * After the network address of a picture drawn from it before failed to draw (offline, the
+   * browser's copy gone): the stored file is used from now on. False when the network address
+   * was not preferred.
+   */
+  preferStoredFile(url: string): boolean {
+    return this.#drawnFromNetwork.delete(url);
   }
 
   #later = new Set<string>();
@@ -181,8 +208,12 @@ export class ImageCacheManager {
     whenIdle(next, false);
   }
 
-  /** The display URL handed out before for a fresh entry; undefined otherwise. */
+  /**
+   * The display URL handed out before: the network address of a picture drawn from it in this
+   * session, else the file of a fresh entry; undefined otherwise.
+   */
   peek(url: string): string | undefined {
+    if (this.#drawnFromNetwork.has(url)) return url;
     const entry = this.#entries.get(url);
     if (!entry || this.#isStale(entry, Date.now())) return undefined;
     return this.#shown.get(url);

@@ -1,3 +1,4 @@
+import '../cards.css';
 import { asset } from '../assets';
 import { AssetPicture } from './AssetPicture';
 import { CachedNetworkImage, type ImageFit } from './CachedNetworkImage';
@@ -15,13 +16,13 @@ export interface RoleCoverImageProps {
 export function RoleCoverImage({ url, fit = 'cover' }: RoleCoverImageProps) {
   const fallback = <AssetPicture src={asset(DEFAULT_COVER)} />;
   return (
-    <div data-testid="role-cover-image" style={{ width: '100%', height: '100%' }}>
+    <div data-testid="role-cover-image" className="fill-box">
       {url ? (
         <CachedNetworkImage
           url={url}
           cacheManager={CustomCacheManager.instance}
           fit={fit}
-          placeholder={fallback}
+          placeholderImage={asset(DEFAULT_COVER)}
           errorView={fallback}
           networkOnMiss
         />

@@ -39,14 +39,20 @@ describe('RoleCoverImage', () => {
     expect(store.downloads).toEqual([]);
   });
 
-  it('a cover not cached yet is drawn from the network at once and stored meanwhile; the next view draws the file', async () => {
+  it('a cover not cached yet is drawn from the network at once and stored meanwhile; shown again it draws from the network at once', async () => {
     store.hold = true;
     const first = render(<RoleCoverImage url={COVER} />);
+    const box = () => screen.getByTestId('cached-network-image');
+    // The default cover is the box's background meanwhile, no image of its own.
+    expect(box().style.backgroundImage).toMatch(/bg_list_pic_default\.svg/);
+    expect(box().style.backgroundSize).toBe('cover');
+    expect(sources(screen.getByTestId('role-cover-image'))).toEqual([]);
     await flush();
     const root = screen.getByTestId('role-cover-image');
     // Decoded first, it replaces the default cover in one step, while its file is still downloading.
     const image = root.querySelector<HTMLImageElement>(`img[src="${COVER}"]`)!;
     expect(sources(root)).toEqual([COVER]);
+    expect(box().style.backgroundImage).toBe('');
     expect(image.getAttribute('loading')).toBe('lazy');
     expect(image.getAttribute('decoding')).toBe('async');
     expect(store.downloads).toEqual([COVER]);
@@ -55,8 +61,27 @@ describe('RoleCoverImage', () => {
     await flush();
     first.unmount();
     render(<RoleCoverImage url={COVER} />);
-    expect(screen.getByTestId('role-cover-image').querySelector('img[src^="memory://role_cover_cache/"]')).not.toBeNull();
+    expect(sources(screen.getByTestId('role-cover-image'))).toEqual([COVER]);
     expect(store.downloads).toEqual([COVER]);
+  });
+
+  it('a cover drawn from the network before whose address fails draws from its file; failing that too, the default', async () => {
+    const first = render(<RoleCoverImage url={COVER} />);
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(store.filesIn('role_cover_cache')).toHaveLength(1);
+    first.unmount();
+    render(<RoleCoverImage url={COVER} />);
+    const root = screen.getByTestId('role-cover-image');
+    fireEvent.error(root.querySelector(`img[src="${COVER}"]`)!);
+    await flush();
+    const stored = root.querySelector('img[src^="memory://role_cover_cache/"]');
+    expect(stored).not.toBeNull();
+
+    fireEvent.error(stored!);
+    await flush();
+    fireEvent.error(root.querySelector(`img[src="${COVER}"]`)!);
+    expect(sources(root)).toEqual([expect.stringMatching(/bg_list_pic_default\.svg$/)]);
   });
 
   it('two covers of one url download it once', async () => {
