@@ -47,7 +47,9 @@ import {
 } from './ChatPageController';
 import { InspirationWidget, ReportResetWidget, TopAiInfoWidget, resetClick, showReportDialog } from './PageChatUtils';
 import { showChangeModelDialog } from '../menu/ChangeModelBottomSheet';
+import { LogUtils } from '../../../lib/log/LogUtils';
 import { isChatActionType } from '../menu/ChatActionType';
+import { preloadChatMenu } from '../menu/installChatMenu';
 import type { DialogHandle } from '../../../ui/dialogs/dialogRoute';
 import { VideoView } from '../../../ui/images/VideoView';
 
@@ -187,11 +189,13 @@ function InspirationFailed({ controller, bottomGap }: { controller: ChatPageCont
 
 // The pictures the screen needs when the network is gone, fetched while it is still there.
 const OFFLINE_PICTURES = ['assets/icons/ic_msg_sent_failed.svg', 'assets/icons/ic_ai_msg_sent_failed.svg', 'assets/icons/ic_network_error.svg'];
-let picturesFetched = false;
-function fetchOfflinePictures(): void {
-  if (picturesFetched || typeof Image === 'undefined') return;
-  picturesFetched = true;
+let fetchedAhead = false;
+function fetchAheadOfNeed(): void {
+  if (fetchedAhead || typeof Image === 'undefined') return;
+  fetchedAhead = true;
   for (const path of OFFLINE_PICTURES) new Image().src = asset(path);
+  // The action menu's code too, so its first opening does not wait for the network.
+  preloadChatMenu().catch((error: unknown) => LogUtils.printDTag('chat', 'menu code: ' + String(error)));
 }
 
 const visibleBar = new Rx(true);
@@ -231,7 +235,7 @@ export function ChatPage({ handle, onClose, deps, videoFactory = webVideoPlayerF
   );
 
   useEffect(() => {
-    fetchOfflinePictures();
+    fetchAheadOfNeed();
     let frame: number | undefined;
     const view: ChatPageView = {
       focusInput: () => input.current?.focus(),
