@@ -13,6 +13,7 @@ import { withMemoryStorage } from '../../test/memoryStorage';
 import { setSession } from '../../test/session';
 import { sqlJsExecutor } from '../../test/testDb';
 import { ChatPageController } from './page/ChatPageController';
+import { fakeChatMessages } from './page/chatPageFakes';
 import { HomeChatController } from '../../services/chat/HomeChatController';
 import { HomeChatPage, type HomeFeedPageProps } from './HomeChatPage';
 import { HomeChatPageController, type HomeFeedDao } from './HomeChatPageController';
@@ -149,17 +150,7 @@ describe('HomeChatPage', () => {
 });
 
 describe('HomeChatPage with real chat pages', () => {
-  const messages = {
-    sendMessage: vi.fn(() => new Promise(() => {})),
-    getNewMessage: vi.fn(() => new Promise(() => {})),
-    getAiMsgHistoryList: vi.fn(async () => undefined),
-    postAiInspiration: vi.fn(() => new Promise(() => {})),
-    getAiInspirationList: vi.fn(async () => undefined),
-    postAiReSay: vi.fn(),
-    retryReplay: vi.fn(),
-    readMessage: vi.fn(async () => true),
-    getAiCharacterChangeNotify: vi.fn(async () => undefined),
-  };
+  const messages = fakeChatMessages();
 
   withMemoryStorage();
 

@@ -15,7 +15,6 @@ import { AiChatListController } from '../../../services/chat/AiChatListControlle
 import { AiChatMsgController, type ChatEngineDeps } from '../../../services/chat/AiChatMsgController';
 import { AiWebSocketController } from '../../../services/chat/AiWebSocketController';
 import { HomeChatController } from '../../../services/chat/HomeChatController';
-import { MessageListEntity } from '../../../services/chat/records';
 import { ModelDao } from '../../../services/dao/ModelDao';
 import { held } from '../../../test/held';
 import { withMemoryStorage } from '../../../test/memoryStorage';
@@ -26,8 +25,8 @@ import { AppToast } from '../../../ui/toast/AppToast';
 import { toastSlot } from '../../../ui/toast/overlayState';
 import { ToastHost } from '../../../ui/toast/ToastHost';
 import { ChatPage } from '../page/ChatPage';
-import { quietScreenDeps } from '../page/chatPageFakes';
-import { installChatMenu } from './installChatMenu';
+import { fakeChatMessages, historyPage, quietScreenDeps, type FakeChatMessages } from '../page/chatPageFakes';
+import { installChatMenu, preloadChatMenu } from './installChatMenu';
 
 // A pushed chat screen on the app's navigator with the real menu and change sheet: what the user
 // taps, what opens and closes, and that the chat stays open.
@@ -36,24 +35,6 @@ const AI = '2001';
 const CHAT = '55';
 const ME = '101';
 type Messages = ChatEngineDeps['messages'];
-
-const history = (texts: string[]) =>
-  MessageListEntity.fromJson({
-    histories: texts.map((text, i) => ({
-      id: String(400 + i),
-      senderRole: 2,
-      chatId: CHAT,
-      createAt: String(1700000000 - i),
-      message: text,
-      introduction: false,
-      system: false,
-      generating: false,
-    })),
-    total: String(texts.length),
-    chatId: CHAT,
-    page: 1,
-    pageSize: 30,
-  });
 
 const character = (fields: Partial<AiCharecterEntity> = {}) =>
   new AiCharecterEntity({
@@ -71,7 +52,7 @@ const character = (fields: Partial<AiCharecterEntity> = {}) =>
   });
 
 let database: DatabaseService;
-let messages: { [K in keyof Messages]: ReturnType<typeof vi.fn> };
+let messages: FakeChatMessages;
 let getAiFriendInfo: ReturnType<typeof vi.fn>;
 let shared: AiCharecterEntity;
 let modelListArgs: unknown[];
@@ -139,23 +120,15 @@ async function openChat(role = character()) {
 withMemoryStorage();
 
 beforeEach(async () => {
+  // The menu's code comes in its own chunk; these tests are about the menu, not its loading.
+  await preloadChatMenu();
   setSession({ userId: ME, token: 'tk', user: LoginEntity.fromJson({ token: 'tk', userId: ME, userType: 2 }) });
   database = new DatabaseService(() => sqlJsExecutor());
   await database.init();
   await database.getDraftContentList(AI);
   vi.useFakeTimers();
   Object.assign(AppGlobals, { isNetworkConnected: true, enableAutoPlay: false });
-  messages = {
-    sendMessage: vi.fn(),
-    getNewMessage: vi.fn(() => new Promise(() => {})),
-    getAiMsgHistoryList: vi.fn(async () => history(['今天想喝什麼？'])),
-    postAiInspiration: vi.fn(() => new Promise(() => {})),
-    getAiInspirationList: vi.fn(async () => undefined),
-    postAiReSay: vi.fn(),
-    retryReplay: vi.fn(),
-    readMessage: vi.fn(async () => true),
-    getAiCharacterChangeNotify: vi.fn(async () => undefined),
-  };
+  messages = fakeChatMessages(historyPage(CHAT, ['今天想喝什麼？']));
   getAiFriendInfo = vi.fn();
   modelListArgs = [];
   Get.put(new AiWebSocketController());

@@ -18,7 +18,7 @@ import { AiSendMsgEntity, MessageListEntity } from '../../../services/chat/recor
 import { NavigationUtils } from '../../../services/navigation/NavigationUtils';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { ChatPage, type ChatPageProps } from './ChatPage';
-import { quietScreenDeps } from './chatPageFakes';
+import { fakeChatMessages, historyPage, quietScreenDeps, type FakeChatMessages } from './chatPageFakes';
 import type { ChatPageDeps } from './ChatPageController';
 import { held } from '../../../test/held';
 
@@ -30,23 +30,7 @@ const CHAT = '55';
 
 type Messages = ChatEngineDeps['messages'];
 
-const history = (texts: string[]) =>
-  MessageListEntity.fromJson({
-    histories: texts.map((text, i) => ({
-      id: String(400 + i),
-      senderRole: i % 2 === 0 ? 2 : 1,
-      chatId: CHAT,
-      createAt: String(1700000000 - i),
-      message: text,
-      introduction: false,
-      system: false,
-      generating: false,
-    })),
-    total: String(texts.length),
-    chatId: CHAT,
-    page: 1,
-    pageSize: 30,
-  });
+const history = (texts: string[]) => historyPage(CHAT, texts, (i) => (i % 2 === 0 ? 2 : 1));
 
 const character = (fields: Partial<AiCharecterEntity> = {}) =>
   new AiCharecterEntity({
@@ -61,7 +45,7 @@ const character = (fields: Partial<AiCharecterEntity> = {}) =>
     ...fields,
   });
 
-let messages: { [K in keyof Messages]: ReturnType<typeof vi.fn> };
+let messages: FakeChatMessages;
 let getAiFriendInfo: ReturnType<typeof vi.fn>;
 let database: DatabaseService;
 let chat: HomeChatController;
@@ -106,22 +90,13 @@ beforeEach(async () => {
   await database.getDraftContentList(AI);
   vi.useFakeTimers();
   Object.assign(AppGlobals, { isNetworkConnected: true, enableAutoPlay: false });
-  messages = {
-    sendMessage: vi.fn(async () =>
+  messages = fakeChatMessages(history(['今天想喝什麼？']));
+  messages.sendMessage = vi.fn(async () =>
       AiSendMsgEntity.fromJson({
         chatLog: { id: '502', senderId: '101', SenderRole: '1', receiverId: AI, chatId: CHAT, message: 'hi', createAt: '1700000200' },
         needLogin: false,
       }),
-    ),
-    getNewMessage: vi.fn(() => new Promise(() => {})),
-    getAiMsgHistoryList: vi.fn(async () => history(['今天想喝什麼？'])),
-    postAiInspiration: vi.fn(() => new Promise(() => {})),
-    getAiInspirationList: vi.fn(async () => undefined),
-    postAiReSay: vi.fn(),
-    retryReplay: vi.fn(),
-    readMessage: vi.fn(async () => true),
-    getAiCharacterChangeNotify: vi.fn(async () => undefined),
-  };
+  );
   getAiFriendInfo = vi.fn(async () => character());
   Get.put(new AiWebSocketController());
   chat = Get.put(new HomeChatController());
