@@ -25,7 +25,7 @@ import { AppToast } from '../../../ui/toast/AppToast';
 import { toastSlot } from '../../../ui/toast/overlayState';
 import { ToastHost } from '../../../ui/toast/ToastHost';
 import { ChatPage } from '../page/ChatPage';
-import { fakeChatMessages, historyPage, quietScreenDeps, type FakeChatMessages } from '../page/chatPageFakes';
+import { fakeChatMessages, historyPage, quietScreenDeps, screenCharacter, type FakeChatMessages } from '../page/chatPageFakes';
 import { installChatMenu, preloadChatMenu } from './installChatMenu';
 
 // A pushed chat screen on the app's navigator with the real menu and change sheet: what the user
@@ -37,19 +37,7 @@ const ME = '101';
 type Messages = ChatEngineDeps['messages'];
 
 const character = (fields: Partial<AiCharecterEntity> = {}) =>
-  new AiCharecterEntity({
-    id: AI,
-    name: '林映晴',
-    firstMessage: '歡迎光臨',
-    description: '咖啡店的店長',
-    creatorId: '9',
-    detailLoadFailed: false,
-    visibility: true,
-    auditStatus: 0,
-    speakerId: 'spk-1',
-    chatModelInfo: new ChatModelInfo({ id: '1', name: 'Smart' }),
-    ...fields,
-  });
+  screenCharacter(AI, { speakerId: 'spk-1', chatModelInfo: new ChatModelInfo({ id: '1', name: 'Smart' }), ...fields });
 
 let database: DatabaseService;
 let messages: FakeChatMessages;

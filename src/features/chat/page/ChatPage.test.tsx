@@ -18,7 +18,7 @@ import { AiSendMsgEntity, MessageListEntity } from '../../../services/chat/recor
 import { NavigationUtils } from '../../../services/navigation/NavigationUtils';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { ChatPage, type ChatPageProps } from './ChatPage';
-import { fakeChatMessages, historyPage, quietScreenDeps, type FakeChatMessages } from './chatPageFakes';
+import { fakeChatMessages, historyPage, quietScreenDeps, screenCharacter, type FakeChatMessages } from './chatPageFakes';
 import type { ChatPageDeps } from './ChatPageController';
 import { held } from '../../../test/held';
 
@@ -32,18 +32,7 @@ type Messages = ChatEngineDeps['messages'];
 
 const history = (texts: string[]) => historyPage(CHAT, texts, (i) => (i % 2 === 0 ? 2 : 1));
 
-const character = (fields: Partial<AiCharecterEntity> = {}) =>
-  new AiCharecterEntity({
-    id: AI,
-    name: '林映晴',
-    firstMessage: '歡迎光臨',
-    description: '咖啡店的店長',
-    creatorId: '9',
-    detailLoadFailed: false,
-    visibility: true,
-    auditStatus: 0,
-    ...fields,
-  });
+const character = (fields: Partial<AiCharecterEntity> = {}) => screenCharacter(AI, fields);
 
 let messages: FakeChatMessages;
 let getAiFriendInfo: ReturnType<typeof vi.fn>;

@@ -1,4 +1,5 @@
 import { vi, type Mock } from 'vitest';
+import { AiCharecterEntity } from '../../../core/records/AiCharecterEntity';
 import type { AiChatMsgController, ChatEngineDeps } from '../../../services/chat/AiChatMsgController';
 import { MessageListEntity } from '../../../services/chat/records';
 import type { ChatPageDeps } from './ChatPageController';
@@ -55,5 +56,20 @@ export function historyPage(chatId: string, texts: string[], senderRole: (index:
     chatId,
     page: 1,
     pageSize: 30,
+  });
+}
+
+/** A loaded public character of another user, as the chat screen tests meet it. */
+export function screenCharacter(id: string, fields: Partial<AiCharecterEntity> = {}): AiCharecterEntity {
+  return new AiCharecterEntity({
+    id,
+    name: '林映晴',
+    firstMessage: '歡迎光臨',
+    description: '咖啡店的店長',
+    creatorId: '9',
+    detailLoadFailed: false,
+    visibility: true,
+    auditStatus: 0,
+    ...fields,
   });
 }
