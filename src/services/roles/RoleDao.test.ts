@@ -190,3 +190,73 @@ describe('strict decoding fails the whole request', () => {
     expect(await new RoleDao().fetchHotRoleList(1)).toBeUndefined();
   });
 });
+
+describe('the profile page requests', () => {
+  test.each([
+    {
+      name: 'detail with a scene',
+      call: () => new RoleDao().getRoleInfoDetail('2001', '3'),
+      host: 'api', method: 'GET', path: '/v1/ai_character/get_character',
+      query: [['id', '2001'], ['scene', '3']], body: undefined,
+    },
+    {
+      name: 'detail without a scene',
+      call: () => new RoleDao().getRoleInfoDetail('2001', ''),
+      host: 'api', method: 'GET', path: '/v1/ai_character/get_character',
+      query: [['id', '2001']], body: undefined,
+    },
+    {
+      name: 'change query',
+      call: () => new RoleDao().checkRoleChange(2001),
+      host: 'api2', method: 'POST', path: '/chat/get_character_data_diff',
+      query: [], body: '{"ai_character_id":2001}',
+    },
+    {
+      name: 'sync',
+      call: () => new RoleDao().syncChatRole(55, true),
+      host: 'api2', method: 'POST', path: '/chat/sync_info',
+      query: [], body: '{"chat_id":55,"is_reset":true}',
+    },
+    {
+      name: 'visibility',
+      call: () => new RoleDao().editRoleVisibility(false, '2001'),
+      host: 'api', method: 'POST', path: '/v1/ai_character/update_visibility',
+      query: [], body: '{"id":"2001","visibility":false}',
+    },
+  ])('$name: $method $path on $host', async ({ call, host, method, path, query, body }) => {
+    await call();
+    const request = onlyRequest(path);
+    expect([request.host, request.method, request.query, request.bodyText]).toEqual([host, method, query, body]);
+  });
+
+  test.each([
+    ['detail', () => new RoleDao().getRoleInfoDetail('', '1'), undefined],
+    ['detail of a missing id', () => new RoleDao().getRoleInfoDetail('null', '1'), undefined],
+    ['visibility', () => new RoleDao().editRoleVisibility(true, ''), false],
+    ['visibility of no id', () => new RoleDao().editRoleVisibility(true, undefined), false],
+  ])('%s without an id sends nothing', async (_name, call, expected) => {
+    expect(await call()).toBe(expected);
+    expect(hosts.requests).toEqual([]);
+  });
+
+  test('answers are decoded; failures give none or false', async () => {
+    hosts.answer('/v1/ai_character/get_character', { body: ok(character('2001')) }, { status: 500, body: {} });
+    hosts.answer('/chat/get_character_data_diff', { body: ok({ chat_id: 55, change_field_list: ['Description'] }) }, { body: ok({ chat_id: '55' }) });
+    hosts.answer('/chat/sync_info', { body: ok('ok') }, { body: { code: 4, error: { code: 4, message: 'no' } } });
+    hosts.answer('/v1/ai_character/update_visibility', { body: ok('ok') }, { status: 500, body: {} });
+    const dao = new RoleDao();
+
+    expect((await dao.getRoleInfoDetail('2001', '1'))?.name).toBe('Mira');
+    expect(await dao.getRoleInfoDetail('2001', '1')).toBeUndefined();
+    expect(await dao.checkRoleChange(2001)).toMatchObject({ chatId: 55, changeFieldList: ['Description'] });
+    // A text chat id fails the whole answer.
+    expect(await dao.checkRoleChange(2001)).toBeUndefined();
+    expect([await dao.syncChatRole(55, false), await dao.syncChatRole(55, false)]).toEqual([true, false]);
+    expect([await dao.editRoleVisibility(true, '2001'), await dao.editRoleVisibility(true, '2001')]).toEqual([true, false]);
+  });
+
+  test('a detail record without tags fails the decode', async () => {
+    hosts.answer('/v1/ai_character/get_character', { body: ok({ id: '2001', name: 'Mira' }) });
+    expect(await new RoleDao().getRoleInfoDetail('2001', '1')).toBeUndefined();
+  });
+});

@@ -3,8 +3,10 @@ import { BaseDao } from '../../core/dao/BaseDao';
 import { AppGlobals } from '../../core/globals';
 import { isSuccess } from '../../core/net/BaseGetConnect';
 import { BaseResponse, asJsonMap, type Decoder } from '../../core/net/BaseResponse';
-import { AiCharecterListEntity } from '../../core/records/AiCharecterEntity';
+import { AiCharecterEntity, AiCharecterListEntity } from '../../core/records/AiCharecterEntity';
+import { isNoneOrEmpty } from '../../core/records/decode';
 import { session } from '../../core/session/session';
+import { CheckAiChangeEntity } from './CheckAiChangeEntity';
 
 const TAG = 'role_tag';
 const VERSION_TAG = 'test_log';
@@ -68,6 +70,57 @@ export class RoleDao extends BaseDao {
     const query = pageQuery(page);
     if (smallWorldId) query['small_world_id'] = smallWorldId;
     return this.#characterPage('fetchSmallWorldAiRole', '/v1/ai_character/small_world', query);
+  }
+
+  /** One character's detail record; `scene` tells the server where the user came from. */
+  getRoleInfoDetail(id: string | null | undefined, scene: string): Promise<AiCharecterEntity | undefined> {
+    return this.safely(TAG, undefined, async () => {
+      if (isNoneOrEmpty(id)) return undefined;
+      const query: Record<string, string> = { id };
+      if (scene !== '') query['scene'] = scene;
+      const response = await this.get('/v1/ai_character/get_character', {
+        query,
+        decoder: roleDecoder('getRoleInfoDetail', AiCharecterEntity.fromJson),
+      });
+      return isSuccess(response) ? response.body?.data : undefined;
+    });
+  }
+
+  /** What changed in the character since the user's chat with it began. */
+  checkRoleChange(aiCharacterId: number): Promise<CheckAiChangeEntity | undefined> {
+    return this.safely(TAG, undefined, async () => {
+      const response = await this.post(
+        '/chat/get_character_data_diff',
+        { ai_character_id: aiCharacterId },
+        { decoder: roleDecoder('checkRoleChange', CheckAiChangeEntity.fromJson), isNew: true },
+      );
+      return isSuccess(response) ? response.body?.data : undefined;
+    });
+  }
+
+  /** Brings the chat's copy of the character up to date; `isReset` also clears the chat's memory. */
+  syncChatRole(chatId: number, isReset: boolean): Promise<boolean> {
+    return this.safely(TAG, false, async () => {
+      const response = await this.post(
+        '/chat/sync_info',
+        { chat_id: chatId, is_reset: isReset },
+        { decoder: roleDecoder('syncChatRole', () => undefined), isNew: true },
+      );
+      return isSuccess(response);
+    });
+  }
+
+  /** Makes one of the user's characters public (true) or private. */
+  editRoleVisibility(visibility: boolean, id: string | null | undefined): Promise<boolean> {
+    return this.safely(TAG, false, async () => {
+      if (isNoneOrEmpty(id)) return false;
+      const response = await this.post(
+        '/v1/ai_character/update_visibility',
+        { id, visibility },
+        { decoder: roleDecoder('editRoleVisibility', () => undefined) },
+      );
+      return isSuccess(response);
+    });
   }
 
   #characterPage(operation: string, path: string, query: Record<string, string>): Promise<AiCharecterListEntity | undefined> {
