@@ -7,7 +7,7 @@ import { openSheet, useDialogHandle, type DialogResult } from '../../../ui/dialo
 import { SolidSheetShell } from '../../../ui/dialogs/sheetContents';
 import { useKeyboardInset } from '../../../ui/dialogs/useKeyboardInset';
 import { dp, sp } from '../../../ui/scale';
-import { ModelSwitchFlow, type ModelChangeResult, type ModelSwitchDeps } from './ModelSwitchFlow';
+import { ModelSwitchFlow, type ChangeSheetFlow, type ModelChangeResult, type ModelSwitchDeps } from './ModelSwitchFlow';
 
 export interface ChangeModelBottomSheetProps {
   /** True for the yes button, false for the no button. */
@@ -91,11 +91,10 @@ export interface ChangeModelDialogArgs {
 }
 
 /**
- * The chat's model switch: the change sheet, which neither back nor a tap outside closes; a pick
- * switches the chat, and a success closes the sheet through its own handle.
+ * The change sheet, which neither back nor a tap outside closes; each pick goes to `flow`, which
+ * closes the sheet through its own handle when its road says so.
  */
-export function showChangeModelDialog({ content, modelId, chatId, onResult, deps }: ChangeModelDialogArgs): DialogResult<void> {
-  const flow = new ModelSwitchFlow({ modelId, chatId, onResult }, deps);
+export function showChangeSheet({ content, flow }: { content: string; flow: ChangeSheetFlow }): DialogResult<void> {
   return openSheet<void>(
     (handle) => (
       <SolidSheetShell>
@@ -109,4 +108,9 @@ export function showChangeModelDialog({ content, modelId, chatId, onResult, deps
     ),
     { barrierDismissible: false, backDismissible: false },
   );
+}
+
+/** The chat's model switch: a pick switches the chat, and a success closes the sheet. */
+export function showChangeModelDialog({ content, modelId, chatId, onResult, deps }: ChangeModelDialogArgs): DialogResult<void> {
+  return showChangeSheet({ content, flow: new ModelSwitchFlow({ modelId, chatId, onResult }, deps) });
 }
