@@ -15,7 +15,7 @@ export const chatFeature: FeatureModule = {
   name: 'chat',
   pages: [
     { name: AppRoutes.ChatPage, page: lazyPage(() => import('./page/ChatPage').then((m) => m.ChatRoutePage)) },
-    { name: AppRoutes.AIFriendInfoPage, page: placeholderPage() },
+    { name: AppRoutes.AIFriendInfoPage, page: lazyPage(() => import('./profile/AIFriendInfoPage')) },
     {
       name: AppRoutes.changeModelPage,
       // Read straight from import.meta.env so a production build drops the page's chunk.
