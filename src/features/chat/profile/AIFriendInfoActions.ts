@@ -89,11 +89,12 @@ export class AIFriendInfoActions {
     return hasId(detail.id) ? detail : (this.role ?? detail);
   }
 
-  /** Runs once when the page is created. */
-  start(): void {
+  /** Runs once when the page is created; settles when its loads have (at once offline). */
+  start(): Promise<unknown> {
     this.controller.fromPage = this.fromPage;
-    if (this.#deps.isNetworkConnected()) void this.load();
+    const loaded = this.#deps.isNetworkConnected() ? this.load() : Promise.resolve();
     LogUtils.printDTag(TAG, `roleId:${this.controller.roleEntity.value.id},fromPage:${this.fromPage}`);
+    return loaded;
   }
 
   /** The detail load and the change query, together; also the retry of the page's wrapper. */

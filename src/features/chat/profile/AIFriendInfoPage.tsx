@@ -309,7 +309,7 @@ export function AIFriendInfoPage({ deps }: AIFriendInfoPageProps = {}) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    actions.start();
+    void actions.start();
   }, [actions]);
 
   return (
