@@ -206,7 +206,7 @@ describe('discovery tab', () => {
     await onDiscovery(page);
     const [id] = await cardIds(page);
     const card = page.locator(`[data-testid="role-card"][data-id="${id}"]`);
-    const profile = page.locator('[data-testid="placeholder-page"][data-route="/AIFriendInfoPage"]');
+    const profile = page.getByTestId('ai-friend-info-page');
 
     await card.tap();
     await profile.waitFor({ state: 'visible' });

@@ -627,6 +627,21 @@ describe('the character, signals and lifecycle', () => {
     expect(rows(s)[0]).toEqual([2, 'fresh']);
   });
 
+  it.each([
+    ['true (a chat-opened page closed by its main button)', true, false],
+    ['a sync from the conversation list', { isChange: true, isFlushed: true }, true],
+    ['a model switch', { isChange: true, isReset: false }, true],
+    ['nothing (the close icon)', undefined, false],
+  ])('the profile page closing with %s reloads the chat: %s', async (_name, result, reloads) => {
+    const s = screen();
+    await flush();
+    s.engine.messageList.value = [new MessageEntity({ senderRole: 2, message: 'kept' })];
+    const getAiInfo = vi.spyOn(s.engine, 'getAiInfo').mockResolvedValue(new AiCharecterEntity({ ...character(), detailLoadFailed: false }));
+    s.onTopBarEvent(2, result);
+    expect(rows(s)).toEqual(reloads ? [] : [[2, 'kept']]);
+    expect(getAiInfo).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
   it('a language change returns to the main page on the home tab; the same language again does nothing', () => {
     const popToFirst = vi.fn();
     screen({}, { popToFirst });
