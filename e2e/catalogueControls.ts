@@ -135,3 +135,43 @@ export const setHomeFeedSize = (size: number | null) => catalogueControl<HomeFee
 /** The home chat feed, without what `userId` reported; the app's first page starts after its "last_ai_id". */
 export const homeFeed = (userId?: string) =>
   catalogueControl<HomeFeed>(userId === undefined ? '/home' : `/home?userId=${encodeURIComponent(userId)}`);
+
+// Small worlds, search and the zodiac page.
+
+/**
+ * The stand-in lists 45 small worlds from the start (pages of 20, 20 and 5); world "1" heads the
+ * list and every world lists 24 characters (two pages) unless a test sets its size.
+ */
+export const SEEDED_WORLDS = { count: 45, first: '1', charactersEach: 24 } as const;
+
+/** The world lists exactly `characters` (its own first), null: its own size again. */
+export const setWorldCharacters = (worldId: string, characters: number | null) =>
+  catalogueControl<{ worldId: string; total: number; ids: string[] }>('/world', { worldId, characters });
+
+/** The list shows exactly `count` small worlds (copies of the seeded ones past the eighth). */
+export const setWorldCount = (count: number) => setCatalogueSize({ worlds: count });
+
+/**
+ * Search finds at most `count` characters (null: no cut). An empty keyword finds every listed
+ * character (62 by default), so `setSearchResults(45)` makes it find exactly 45.
+ */
+export const setSearchResults = (count: number | null) => setFeedLimit('search', count);
+
+/** Sign ids as the app's icons number them: 1 Aquarius ("0120"–"0218") … 7 Leo … 12 Capricorn ("1222"–"0119"). */
+export const SIGNS = { aquarius: '1', leo: '7', capricorn: '12' } as const;
+
+/**
+ * Sets the user's sign (the "zodiacId" of the user record; null: none, so the page asks for today's)
+ * and/or the day "/v1/zodiac/today" answers for ("MMDD"; null: the real day, UTC). The app reads the
+ * user's sign with the user record, so set it before the app loads the user.
+ */
+export async function setZodiac(settings: { userId?: string; zodiacId?: string | null; today?: string | null }) {
+  const res = await fetch(`${API}/__control/zodiac`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`zodiac control answered ${res.status}: ${text}`);
+  return JSON.parse(text) as { zodiacId: string | null; today: string | null; todaySign: string };
+}

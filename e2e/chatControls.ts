@@ -280,3 +280,65 @@ export async function storedChatWith(userId: string, characterId: string): Promi
 /** The unread total the server tells the user; null goes back to the sum over the chats. */
 export const setUnreadTotal = (userId: string, totalUnreadCount: string | number | null) =>
   control<{ ok: boolean }>('/unread', { userId, totalUnreadCount });
+
+// The character profile: seeded changes, the change query, sync, visibility and hotness.
+
+/**
+ * Seeded characters that changed after any chat seeded with a history began (`seedHistory`); a chat
+ * started by a send in the test has no changes. Each list is what the change query then answers.
+ */
+export const CHANGED_CHARACTERS = {
+  /** ["ChatModelId"], from "Velmora Lite" to "Velmora Deep". */
+  model: '1017',
+  /** ["ChatModelId", "Tags", "Description", "FirstMessage", "Scenario"], to "Velmora Lite". */
+  five: '1018',
+  /** ["ChatModelId", "Name", "Intro", "Description", "FirstMessage", "Personality"], to "Velmora Deep". */
+  six: '1020',
+} as const;
+
+export const PROFILE_PATHS = {
+  /** On the second host. */
+  changes: '/chat/get_character_data_diff',
+  /** On the second host. */
+  sync: '/chat/sync_info',
+  visibility: '/v1/ai_character/update_visibility',
+  hotness: '/v1/ai_character/increase_hotness',
+} as const;
+
+export interface ChangeAnswer {
+  chat_id: number;
+  change_model_name?: string;
+  change_field_list: string[];
+}
+
+/** What the change query answers now for the user's chat with the character (no request recorded). */
+export async function changesNow(userId: string, characterId: string): Promise<ChangeAnswer> {
+  const { chatId, diff } = await checked<{ chatId: string; diff: { changeModelName: string | null; fields: string[] } }>(
+    '/chat/character-change',
+    { userId, characterId },
+  );
+  return {
+    chat_id: Number(chatId),
+    ...(diff.changeModelName === null ? {} : { change_model_name: diff.changeModelName }),
+    change_field_list: diff.fields,
+  };
+}
+
+/** The sync answers `ms` later (made at once with `afterHandler`, answered late). */
+export const delaySync = (ms: number, target: Omit<RuleTarget, 'host'> = {}) => delayPath(PROFILE_PATHS.sync, ms, { host: 'api2', ...target });
+/** Syncs wait until `release(PROFILE_PATHS.sync)`. */
+export const holdSync = (target: Omit<RuleTarget, 'host'> = {}) => holdPath(PROFILE_PATHS.sync, { host: 'api2', ...target });
+export const delayVisibility = (ms: number, target: Omit<RuleTarget, 'host'> = {}) =>
+  delayPath(PROFILE_PATHS.visibility, ms, { host: 'api', ...target });
+/** Visibility changes wait until `release(PROFILE_PATHS.visibility)`. */
+export const holdVisibility = (target: Omit<RuleTarget, 'host'> = {}) => holdPath(PROFILE_PATHS.visibility, { host: 'api', ...target });
+
+export const lastSyncBody = async () =>
+  ((await lastRequest(PROFILE_PATHS.sync, { host: 'api2' }))?.body ?? undefined) as { chat_id: number; is_reset: boolean } | undefined;
+export const lastVisibilityBody = async () =>
+  ((await lastRequest(PROFILE_PATHS.visibility, { host: 'api' }))?.body ?? undefined) as { id: string; visibility: boolean } | undefined;
+/** The character ids of the hotness requests, oldest first. */
+export const hotnessIds = async () =>
+  (await control<RecordedRequest[]>(`/requests?${requestQuery(PROFILE_PATHS.hotness, { host: 'api' })}`)).map(
+    (r) => (r.body as { aiCharacterId?: string } | null)?.aiCharacterId,
+  );

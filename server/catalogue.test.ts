@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { seedCharacters } from './seed';
 import { standInForTests } from './testKit';
 import type { Envelope, Reply } from './testKit';
 
@@ -44,7 +45,7 @@ describe('catalogue requests', () => {
     { name: 'hot', host: 'api2' as const, method: 'POST', path: '/ai_character/get_hottest', body: { page: { current_page: 1, page_size: 20 }, data_version: '' }, versioned: true, total: '62' },
     { name: 'filter', host: 'api' as const, method: 'GET', path: '/v1/ai_character/discover?page=1&page_size=20&user_id=&emotion_type=7&is_asc=false&sort_type=3', versioned: false, total: '9' },
     { name: 'search', host: 'api' as const, method: 'GET', path: '/v1/ai_character/search?page=1&page_size=20&user_id=&keyword=%E5%82%B2%E5%AC%8C', versioned: false, total: '7' },
-    { name: 'small world', host: 'api' as const, method: 'GET', path: '/v1/ai_character/small_world?page=1&page_size=20&user_id=&small_world_id=1', versioned: false, total: '22' },
+    { name: 'small world', host: 'api' as const, method: 'GET', path: '/v1/ai_character/small_world?page=1&page_size=20&user_id=&small_world_id=1', versioned: false, total: '24' },
   ])('answers the $name page on its host only', async ({ host, method, path, body, versioned, total }) => {
     const reply = await call(method, path, { host, body });
     expect(reply.status).toBe(200);
@@ -63,9 +64,11 @@ describe('catalogue requests', () => {
     expectCharacterPage(own, false);
 
     const worlds = data(await call('GET', '/v1/small_world/list?page=1&page_size=20&region=0'));
-    expect(worlds).toMatchObject({ total: '8', page: 1, pageSize: 20 });
+    expect(worlds).toMatchObject({ total: '45', page: 1, pageSize: 20 });
     const infos = worlds['infos'] as Data[];
-    expect(infos).toHaveLength(8);
+    expect(infos).toHaveLength(20);
+    // Long enough that the world's page folds it (seven lines of a phone-wide panel).
+    for (const w of infos) expect((w['description'] as string).length).toBeGreaterThan(220);
     expect(infos[0]).toEqual({
       id: '1',
       title: '霓虹不夜城',
@@ -177,15 +180,17 @@ describe('search', () => {
     { keyword: 'k', found: ['1057'] },
     { keyword: '1003', found: ['1003'] },
     { keyword: '貓', found: ['1003', '1040'] },
-    { keyword: '', found: [] },
     { keyword: '.', found: ['1062'] },
     { keyword: '.*', found: [] },
     { keyword: 'a?b', found: [] },
     { keyword: 'a.b', found: ['1062'] },
     { keyword: 'b(c)*', found: ['1062'] },
     { keyword: '[z', found: [] },
+    { keyword: '(', found: ['1062'] },
+    { keyword: '%', found: ['1062'] },
+    { keyword: '_%', found: [] },
   ])('finds $keyword literally', async ({ keyword, found }) => {
-    server().state.characters.get('1062')!.name = '無名 a.b(c)*';
+    server().state.characters.get('1062')!.name = '無名 a.b(c)* 100%';
     const page = data(await search(keyword));
     expect(ids(page)).toEqual(found);
     expect(page['total']).toBe(String(found.length));
@@ -193,10 +198,16 @@ describe('search', () => {
 });
 
 describe('small worlds', () => {
-  it('pages a world of 22 characters and lists none for an unknown world', async () => {
+  it('pages a world of 24 characters, its own 22 first, and lists none for an unknown world', async () => {
     const world = (query: string) => call('GET', `/v1/ai_character/small_world?page_size=20&user_id=${query}`);
-    const second = data(await world('&page=2&small_world_id=1'));
-    expect([second['total'], ids(second).length]).toEqual(['22', 2]);
+    const [first, second] = [data(await world('&page=1&small_world_id=1')), data(await world('&page=2&small_world_id=1'))];
+    expect([second['total'], ids(second).length]).toEqual(['24', 4]);
+    const listed = [...ids(first), ...ids(second)];
+    expect(new Set(listed).size).toBe(24);
+    // Its own characters come first, hottest first (霍深, 28990, heads world 1), then two others.
+    expect(listed[0]).toBe('1015');
+    const own = new Set(seedCharacters.filter((c) => c.worlds?.includes('1')).map((c) => c.id));
+    expect(listed.map((id) => own.has(id as string))).toEqual([...Array(22).fill(true), false, false]);
     expect(data(await world('&page=1&small_world_id=99'))).toMatchObject({ total: '0', aiCharacters: [] });
     // Without an id: every character of any world (all but the bare one).
     expect(data(await world('&page=1'))['total']).toBe('61');
@@ -209,7 +220,54 @@ describe('small worlds', () => {
     const infos = third['infos'] as Data[];
     expect(infos.map((w) => [w['id'], w['title']])).toEqual([['21', '迷霧偵探社·3'], ['22', '深夜食堂街·3'], ['23', '魔法學院·3']]);
     // A copied world lists the characters of the world it copies.
-    expect(data(await call('GET', '/v1/ai_character/small_world?page=1&page_size=20&user_id=&small_world_id=21'))['total']).toBe('8');
+    const copied = data(await call('GET', '/v1/ai_character/small_world?page=1&page_size=20&user_id=&small_world_id=21'));
+    const base = data(await call('GET', '/v1/ai_character/small_world?page=1&page_size=20&user_id=&small_world_id=5'));
+    expect(copied['total']).toBe('24');
+    expect(ids(copied)).toEqual(ids(base));
+  });
+
+  it.each([
+    { characters: 45, pages: [20, 20, 5], total: '45' },
+    { characters: 5, pages: [5, 0, 0], total: '5' },
+    { characters: 90, pages: [20, 20, 20], total: '90' },
+  ])('lists exactly $characters characters in a world when a test says so', async ({ characters, pages, total }) => {
+    const set = (await control('POST', '/catalogue/world', { worldId: '2', characters })) as Data;
+    expect(set['total']).toBe(characters);
+    const answers = await Promise.all([1, 2, 3].map(async (p) =>
+      data(await call('GET', `/v1/ai_character/small_world?page=${p}&page_size=20&user_id=&small_world_id=2`))));
+    expect(answers.map((a) => ids(a).length)).toEqual(pages);
+    expect(answers[0]['total']).toBe(total);
+    await control('POST', '/catalogue/world', { worldId: '2', characters: null });
+    expect(data(await call('GET', '/v1/ai_character/small_world?page=1&page_size=20&user_id=&small_world_id=2'))['total']).toBe('24');
+    await expect(control('POST', '/catalogue/world', { worldId: '46', characters: 3 })).rejects.toThrow();
+  });
+});
+
+describe('search paging', () => {
+  it('finds every listed character for an empty keyword, 45 of them when a test cuts it, in pages of 20', async () => {
+    expect(data(await search(''))['total']).toBe('62');
+    await control('POST', '/catalogue/feed', { feed: 'search', limit: 45 });
+    const answers = await Promise.all([1, 2, 3].map(async (p) => data(await search('', p))));
+    expect(answers.map((a) => ids(a).length)).toEqual([20, 20, 5]);
+    expect(answers.map((a) => a['total'])).toEqual(['45', '45', '45']);
+    expect(new Set(answers.flatMap(ids)).size).toBe(45);
+  });
+});
+
+describe('zodiac controls', () => {
+  it("sets the user's sign, which the user record and the grid follow, and the day today's sign is taken on", async () => {
+    const user = await guest('sign');
+    expect(await control('POST', '/zodiac', { userId: user.id, zodiacId: '1', today: '0120' })).toEqual({ zodiacId: '1', today: '0120', todaySign: '1' });
+    const info = data(await call('GET', '/v1/user/info', { token: user.token }));
+    expect(info).toMatchObject({ zodiacId: '1' });
+    expect(data(await call('GET', '/v1/zodiac/today?user_id='))['zodiac']).toMatchObject({ id: '1', startDate: '0120', endDate: '0218' });
+    const grid = data(await call('GET', `/v1/ai_character/get_characters?page=1&page_size=20&user_id=${user.id}&type=1`, { token: user.token }));
+    const first = server().state.characters.get(ids(grid)[0] as string)!;
+    expect(first.zodiacId).toBe('1');
+
+    await control('POST', '/zodiac', { userId: user.id, zodiacId: null, today: null });
+    expect(server().state.users.get(user.id)!.zodiacId).toBeNull();
+    await expect(control('POST', '/zodiac', { today: '1332' })).rejects.toThrow();
   });
 });
 
@@ -277,7 +335,7 @@ describe('test controls', () => {
   });
 
   it('grows the catalogue with copies for a long feed and shrinks it back', async () => {
-    expect(await control('POST', '/catalogue/size', { characters: 1200 })).toEqual({ characters: 1200, worlds: 8 });
+    expect(await control('POST', '/catalogue/size', { characters: 1200 })).toEqual({ characters: 1200, worlds: 45 });
     const last = data(await hot(60));
     expect(last['total']).toBe('1200');
     expect(ids(last)).toHaveLength(20);

@@ -82,14 +82,19 @@ interface Entry {
   monogram: string;
 }
 
+/** Small worlds listed from the start: three pages of twenty, the seeded ones and copies of them. */
+export const DEFAULT_WORLD_COUNT = 45;
+/** A world lists at least this many characters unless a test sets its size: its own, then others. */
+export const MIN_WORLD_CHARACTERS = 24;
+
 /** Copies of the seed, made when a test asks for a larger catalogue, take ids from here on. */
 export const FIRST_COPY_ID = 100001;
 /** The most characters or worlds a test may ask for. */
 export const MAX_CATALOGUE_SIZE = 20000;
 
-/** The sign whose date range holds the day (UTC), ranges given as "MMDD". */
-export function signOn(day: Date): SeedZodiac {
-  const md = (day.getUTCMonth() + 1) * 100 + day.getUTCDate();
+/** The sign whose date range holds the day (UTC, or "MMDD"), ranges given as "MMDD". */
+export function signOn(day: Date | string): SeedZodiac {
+  const md = typeof day === 'string' ? Number(day) : (day.getUTCMonth() + 1) * 100 + day.getUTCDate();
   const found = seedZodiacs.find((z) => {
     const start = Number(z.startDate);
     const end = Number(z.endDate);
@@ -128,6 +133,10 @@ export class CatalogueStore {
   #worldBase = new Map<string, string>();
   #worldMonograms = new Map<string, string>();
   #badTotals = new Map<ListFeed, number>();
+  /** The day "/v1/zodiac/today" answers for, as "MMDD"; none: the real day (UTC). */
+  zodiacToday: string | undefined;
+  /** The exact number of characters a test gave a world, by world id. */
+  #worldSizes = new Map<string, number>();
 
   constructor(world: CatalogueWorld) {
     this.#world = world;
@@ -150,7 +159,9 @@ export class CatalogueStore {
     this.#size = this.#seedIds.length;
     this.#worldBase.clear();
     this.#worldMonograms.clear();
-    this.worlds = seedWorlds.map((w) => this.#worldJson(w, w.id));
+    this.#worldSizes.clear();
+    this.zodiacToday = undefined;
+    this.setWorldCount(DEFAULT_WORLD_COUNT);
   }
 
   get size(): { characters: number; worlds: number } {
@@ -236,10 +247,10 @@ export class CatalogueStore {
 
   /**
    * Characters whose name, subtitle or a tag name holds the keyword, or whose id is the keyword.
-   * The keyword is compared as plain text (case aside), never read as a pattern; an empty one finds nothing.
+   * The keyword is compared as plain text (case aside), never read as a pattern; an empty one finds all.
    */
   search(userId: string | undefined, keyword: string): CharacterJson[] {
-    if (keyword === '') return [];
+    if (keyword === '') return this.listed(userId);
     const needle = keyword.toLowerCase();
     const holds = (text: string | null) => text !== null && text.toLowerCase().includes(needle);
     return this.listed(userId).filter(
@@ -247,16 +258,40 @@ export class CatalogueStore {
     );
   }
 
-  /** The characters of one world, hottest first; without an id, those of every world. */
+  /**
+   * The characters of one world: its own, hottest first, then (up to the world's size) others in an
+   * order of the world's own; without an id, the own characters of every world.
+   */
   inWorld(userId: string | undefined, worldId: string | undefined): CharacterJson[] {
-    const base = worldId === undefined ? undefined : (this.#worldBase.get(worldId) ?? worldId);
-    if (base !== undefined && !this.worlds.some((w) => w.id === worldId)) return [];
-    return this.listed(userId)
-      .filter((c) => {
-        const worlds = this.#entries.get(c.id)?.worlds ?? [];
-        return base === undefined ? worlds.length > 0 : worlds.includes(base);
-      })
-      .sort(hottestFirst);
+    const listed = this.listed(userId);
+    const worldsOf = (c: CharacterJson) => this.#entries.get(c.id)?.worlds ?? [];
+    if (worldId === undefined) return listed.filter((c) => worldsOf(c).length > 0).sort(hottestFirst);
+    if (!this.worlds.some((w) => w.id === worldId)) return [];
+    // A copied world lists the characters of the world it copies.
+    const base = this.#worldBase.get(worldId) ?? worldId;
+    const own = listed.filter((c) => worldsOf(c).includes(base)).sort(hottestFirst);
+    const size = this.#worldSizes.get(worldId) ?? Math.max(own.length, MIN_WORLD_CHARACTERS);
+    if (own.length >= size) return own.slice(0, size);
+    const rank = (c: CharacterJson) => stableHash(`world:${base}:${c.id}`);
+    const others = listed.filter((c) => !worldsOf(c).includes(base)).sort((a, b) => rank(a) - rank(b) || byId(a, b));
+    return [...own, ...others].slice(0, size);
+  }
+
+  /**
+   * The world lists exactly `count` characters (none: back to its own size), the catalogue growing
+   * by copies when it has too few.
+   */
+  setWorldSize(worldId: string, count: number | null): void {
+    if (count === null) {
+      this.#worldSizes.delete(worldId);
+      return;
+    }
+    this.#worldSizes.set(worldId, count);
+    // Copies of characters that are not listed add nothing, so grow until the list is long enough.
+    for (let short = count - this.listed(undefined).length; short > 0 && this.#size < MAX_CATALOGUE_SIZE; ) {
+      this.setCharacterCount(Math.min(MAX_CATALOGUE_SIZE, this.#size + short));
+      short = count - this.listed(undefined).length;
+    }
   }
 
   /** The zodiac page's grid: characters of the sign first, then the rest, each part hottest first. */

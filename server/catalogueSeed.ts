@@ -61,6 +61,8 @@ const rows: Row[] = [
     firstMessage: '你剛才說謊的時候，左手握緊了。要重新說一次嗎？',
     personality: '冷靜、敏銳、有點毒舌', scenario: '偵訊室外的走廊，日光燈閃了兩下。',
     zodiacId: '10', chatModelId: '3', emotionType: 6, speakerId: 'spk_103', worlds: ['5', '1'],
+    // Moved to a deeper model.
+    formerly: { chatModelId: '1' },
   },
   {
     id: '1018', name: '米婭', monogram: 'M', gender: 2, age: 16, hotness: 6330, tags: [3, 4],
@@ -69,6 +71,14 @@ const rows: Row[] = [
     firstMessage: '等、等一下！這次一定會成功的——啊，我的掃帚！',
     personality: '樂觀、迷糊、永不放棄', scenario: '魔法學院的練習場，空氣裡有焦糖的味道。',
     zodiacId: '5', chatModelId: '1', creator: RAIN, emotionType: 6, worlds: ['7'],
+    // Rewritten by her creator: a new model, story and greeting.
+    formerly: {
+      chatModelId: '2',
+      tags: [3],
+      description: '剛入學的見習魔法師，連掃帚都還騎不穩。',
+      firstMessage: '你、你好！我是新來的見習生米婭！',
+      scenario: '魔法學院的入學典禮，大廳裡飄著蠟燭。',
+    },
   },
   {
     id: '1019', name: '沈青梧', monogram: 'Q', gender: 1, age: 26, hotness: 11870, tags: [6, 1],
@@ -85,6 +95,15 @@ const rows: Row[] = [
     firstMessage: '別碰那條管線！……好吧，既然你來了，就幫我遞扳手。',
     personality: '直率、火爆、責任感強', scenario: '引擎室裡紅燈閃爍，警報聲此起彼落。',
     zodiacId: '3', chatModelId: '3', emotionType: 1, worlds: ['3'],
+    // Made over from a pilot into the ship's engineer.
+    formerly: {
+      chatModelId: '2',
+      name: '艾琳娜',
+      subtitle: '殖民艦的見習駕駛員',
+      description: '殖民艦上最年輕的駕駛員，夢想是親手把艦船開進新的星系。',
+      firstMessage: '坐穩了，我們要進入躍遷航道了！',
+      personality: '開朗、衝動、好勝',
+    },
   },
   {
     id: '1021', name: '韓小舟', monogram: 'Z', gender: 1, age: 19, hotness: 4210, tags: [4, 2],
@@ -438,7 +457,14 @@ export const catalogueCharacters: SeedCharacter[] = rows.map((row, index) => ({
   createAt: createdOn(index),
 }));
 
-export const seedWorlds: SeedWorld[] = [
+/** Closes every world's description, so each runs past the lines the page shows before expanding. */
+const WORLD_WELCOME =
+  '第一次來到這裡嗎？不妨先在下方的居民裡挑一位看起來順眼的，打聲招呼就好。' +
+  '每個人都有自己的作息和心事：有人只在深夜出現，有人會記得你上次說過的話，也有人要聊上好幾回才肯說出真心話。' +
+  '如果你還拿不定主意，就從最熱門的那一位開始吧，他們早就習慣了陌生的訪客，也最懂得怎麼讓新朋友放鬆下來。' +
+  '故事不會自己走完，要由你來決定下一步。累了就離開，想念的時候再回來，這裡的燈會一直為你亮著。';
+
+const worldRows: SeedWorld[] = [
   {
     id: '1', title: '霓虹不夜城', monogram: 'N', hotness: '128460',
     description:
@@ -479,3 +505,5 @@ export const seedWorlds: SeedWorld[] = [
     description: '民宿的露台、離島的小學、溫泉旅館的玄關。在海風裡慢下來，日出總會準時到來。',
   },
 ];
+
+export const seedWorlds: SeedWorld[] = worldRows.map((w) => ({ ...w, description: `${w.description}\n${WORLD_WELCOME}` }));

@@ -370,6 +370,84 @@ describe('characters', () => {
     expect((await publish(owner)).json).toMatchObject({ code: 0 });
     expect((await character(other, String(made['id']))).data).toMatchObject({ visibility: true, auditStatus: 1 });
     expect((await character(other, 'nobody')).error).toMatchObject({ code: 10004 });
+    const hide = (user: User) =>
+      call('POST', '/v1/ai_character/update_visibility', { token: user.token, body: { id: made['id'], visibility: false } });
+    expect((await hide(other)).json.error?.code).toBe(10004);
+    expect(server().state.characters.get(String(made['id']))).toMatchObject({ visibility: true, auditStatus: 1 });
+    expect((await hide(owner)).json).toMatchObject({ code: 0 });
+    expect((await character(owner, String(made['id']))).data).toMatchObject({ visibility: false, auditStatus: 0 });
+    expect((await character(other, String(made['id']))).error).toMatchObject({ code: 10004 });
+  });
+});
+
+describe('character changes since the chat began', () => {
+  const diff = async (user: User, characterId: string) =>
+    data(await onSecond(user, '/chat/get_character_data_diff', { ai_character_id: Number(characterId) }));
+  const seeded = async (user: User, characterId: string) => {
+    const answer = (await control('POST', '/chat/seed', { userId: user.id, chats: [{ characterId, count: 4 }] })) as { chats: { chatId: string }[] };
+    return Number(answer.chats[0].chatId);
+  };
+
+  it.each([
+    { id: '1017', model: 'Velmora Deep', fields: ['ChatModelId'] },
+    { id: '1018', model: 'Velmora Lite', fields: ['ChatModelId', 'Tags', 'Description', 'FirstMessage', 'Scenario'] },
+    { id: '1020', model: 'Velmora Deep', fields: ['ChatModelId', 'Name', 'Intro', 'Description', 'FirstMessage', 'Personality'] },
+  ])('answers what changed in $id for a chat begun before, until a sync', async ({ id, model, fields }) => {
+    const user = await guest(`changed-${id}`);
+    const chatId = await seeded(user, id);
+    expect(await diff(user, id)).toEqual({ chat_id: chatId, change_model_name: model, change_field_list: fields });
+    // The chat still runs on the model it began with.
+    expect((await character(user, id)).data).not.toMatchObject({ chatModelInfo: { name: model } });
+
+    expect((await onSecond(user, '/chat/sync_info', { chat_id: chatId, is_reset: false })).json).toMatchObject({ code: 0 });
+    expect(await diff(user, id)).toEqual({ chat_id: chatId, change_field_list: [] });
+    expect((await character(user, id)).data).toMatchObject({ chatModelInfo: { name: model } });
+    expect((await history(user, id))['total']).toBe('4');
+    // Another user's chat with the character keeps its own changes.
+    const other = await guest(`changed-${id}-other`);
+    await seeded(other, id);
+    expect((await diff(other, id))['change_field_list']).toEqual(fields);
+  });
+
+  it('answers no chat for a character never talked to, and nothing changed for a chat begun now', async () => {
+    const user = await guest('unchanged');
+    expect(await diff(user, '1018')).toEqual({ chat_id: 0, change_field_list: [] });
+    const log = await sent(user, 'hi', '1018');
+    expect(await diff(user, '1018')).toEqual({ chat_id: Number(log.chatId), change_field_list: [] });
+  });
+
+  it('follows an edit made after the chat began, and a sync with reset clears the history', async () => {
+    const user = await guest('edited');
+    const log = await sent(user, 'hi', '1002');
+    const edited = server().state.characters.get('1002')!;
+    edited.description = '搬下山了。';
+    edited.firstMessage = '好久不見。';
+    expect((await diff(user, '1002'))['change_field_list']).toEqual(['Description', 'FirstMessage']);
+
+    expect((await onSecond(user, '/chat/sync_info', { chat_id: Number(log.chatId), is_reset: true })).json).toMatchObject({ code: 0 });
+    expect((await diff(user, '1002'))['change_field_list']).toEqual([]);
+    expect(await history(user, '1002')).toMatchObject({ total: '0', histories: [], events: [] });
+    // Another user's chat is not this user's to sync.
+    const other = await guest('edited-other');
+    expect((await onSecond(other, '/chat/sync_info', { chat_id: Number(log.chatId), is_reset: true })).status).toBe(404);
+  });
+});
+
+describe('character detail scenes', () => {
+  it.each([
+    { scene: '1', status: 200 },
+    { scene: '2', status: 200 },
+    { scene: '3', status: 200 },
+    { scene: undefined, status: 200 },
+    { scene: '0', status: 400 },
+    { scene: '4', status: 400 },
+    { scene: '', status: 400 },
+    { scene: '1 ', status: 400 },
+  ])('answers scene $scene with $status', async ({ scene, status }) => {
+    const query = scene === undefined ? '' : `&scene=${encodeURIComponent(scene)}`;
+    const reply = await call('GET', `/v1/ai_character/get_character?id=1002${query}`);
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(reply.json.data).toMatchObject({ id: '1002' });
   });
 });
 

@@ -1,10 +1,13 @@
-import { seedAssistant, seedChats, seedInspirations, seedReplies } from './seed';
+import { changedFields, copyOf } from './characterDiff';
+import type { CharacterCopy, FormerCharacter } from './characterDiff';
+import { seedAssistant, seedCharacters, seedChats, seedInspirations, seedReplies } from './seed';
 import type { SeedChat } from './seed';
+import type { CharacterJson } from './wireTypes';
 
 /** What the store reads of the rest of the server's state. */
 export interface ChatWorld {
   readonly config: ChatConfig;
-  readonly characters: ReadonlyMap<string, { chatModelId: string | null }>;
+  readonly characters: ReadonlyMap<string, CharacterJson>;
   readonly models: readonly { id: string; name: string }[];
 }
 
@@ -53,9 +56,12 @@ export interface ChatRecord {
   modelId: string;
   pitchRate: number;
   speechRate: number;
-  /** What changed in the character since the chat began; cleared by a sync. */
+  /** The change notice of the chat's character; cleared by a sync. */
   notice: { changeMsg: string; changeType: number };
-  diff: { changeModelName: string | null; fields: string[] };
+  /** The chat's copy of its character, taken when the chat began and again by each sync. */
+  copy: CharacterCopy | null;
+  /** A change list a test set in place of the one the copy gives; cleared by a sync. */
+  diff: { changeModelName: string | null; fields: string[] } | null;
   /** Assistant chat: the newest message id the app has fetched; "0" before the first. */
   fetchedUpTo: string;
   /** Order of the latest activity among the store's chats: breaks ties of `updateAt` within one second. */
@@ -131,6 +137,11 @@ export interface SeedChatInput {
 }
 
 const FIRST_CHAT_ID = 800001;
+
+/** Seeded characters that changed after the chats seeded with them began. */
+const FORMER_CHARACTERS = new Map<string, FormerCharacter>(
+  seedCharacters.flatMap((c) => (c.formerly ? [[c.id, c.formerly] as const] : [])),
+);
 const FIRST_MESSAGE_ID = 700001n;
 
 export const DIGITS = /^(0|[1-9]\d*)$/;
@@ -252,6 +263,7 @@ export class ChatStore {
     const found = this.chatOf(userId, characterId);
     if (found) return found;
     const now = nowSeconds();
+    const character = this.#state.characters.get(characterId);
     const chat: ChatRecord = {
       id: String(this.#nextChatId++),
       userId,
@@ -261,11 +273,12 @@ export class ChatStore {
       unreadCount: 0,
       createAt: now,
       updateAt: now,
-      modelId: this.#state.characters.get(characterId)?.chatModelId ?? this.#state.models[0]?.id ?? '1',
+      modelId: character?.chatModelId ?? this.#state.models[0]?.id ?? '1',
       pitchRate: 0,
       speechRate: 0,
       notice: { changeMsg: '', changeType: 0 },
-      diff: { changeModelName: null, fields: [] },
+      copy: character ? copyOf(character) : null,
+      diff: null,
       fetchedUpTo: '0',
       activity: ++this.#activity,
     };
@@ -299,6 +312,7 @@ export class ChatStore {
     const old = this.chatOf(userId, input.characterId);
     if (old) this.deleteChat(old);
     const chat = this.openChat(userId, input.characterId);
+    this.#beganBeforeChanges(chat);
     if (input.firstMessageId !== undefined) this.setNextMessageId(input.firstMessageId);
     const base = Math.floor(Date.now() / 1000);
     const texts = [...(input.messages ?? [])];
@@ -323,6 +337,37 @@ export class ChatStore {
     chat.unreadCount = input.unreadCount ?? 0;
     if (updateAt > -Infinity) chat.updateAt = String(updateAt);
     return chat;
+  }
+
+  /** A chat seeded with a history began before the seed's changes to its character. */
+  #beganBeforeChanges(chat: ChatRecord): void {
+    const character = this.#state.characters.get(chat.characterId);
+    const former = FORMER_CHARACTERS.get(chat.characterId);
+    if (!character || !former) return;
+    chat.copy = copyOf(character, former);
+    if (former.chatModelId) chat.modelId = former.chatModelId;
+  }
+
+  /** What changed in the chat's character since the chat began or was last synced. */
+  changesOf(chat: ChatRecord): { changeModelName: string | null; fields: string[] } {
+    if (chat.diff) return { changeModelName: chat.diff.changeModelName, fields: [...chat.diff.fields] };
+    const character = this.#state.characters.get(chat.characterId);
+    if (!character || !chat.copy) return { changeModelName: null, fields: [] };
+    const fields = changedFields(chat.copy, character);
+    const model = fields.includes('ChatModelId') ? this.#state.models.find((m) => m.id === character.chatModelId) : undefined;
+    return { changeModelName: model?.name ?? null, fields };
+  }
+
+  /** The chat takes its character as it is now, its model included; with `reset` its history goes too. */
+  sync(chat: ChatRecord, reset: boolean): void {
+    const character = this.#state.characters.get(chat.characterId);
+    if (character) {
+      if (this.changesOf(chat).fields.includes('ChatModelId')) chat.modelId = character.chatModelId ?? chat.modelId;
+      chat.copy = copyOf(character);
+    }
+    chat.diff = null;
+    chat.notice = { changeMsg: '', changeType: 0 };
+    if (reset) this.clearHistory(chat);
   }
 
   deleteChat(chat: ChatRecord): void {

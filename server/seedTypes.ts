@@ -1,5 +1,7 @@
 // The shape of a seeded character, apart from the seed so the catalogue's seed can use it too.
 
+import type { FormerCharacter } from './characterDiff';
+
 export interface SeedCharacter {
   id: string;
   name: string;
@@ -32,4 +34,9 @@ export interface SeedCharacter {
   /** Listed by the discovery tab only, not by the home chat feed. */
   discoveryOnly?: true;
   createAt?: string;
+  /**
+   * What the character was before its last edit: a chat seeded with a history began before that
+   * edit, so its change list names these fields until a sync.
+   */
+  formerly?: FormerCharacter;
 }

@@ -1,7 +1,7 @@
 import { CATALOGUE_ENDPOINTS, EMOTION_TYPES, LIST_FEEDS, MAX_CATALOGUE_SIZE, signOn } from '../catalogue';
 import type { CatalogueEndpoint, ListFeed } from '../catalogue';
 import type { ControlRoute } from '../controlKit';
-import { bad, ok, optionalNumber } from '../controlKit';
+import { bad, namedUser, ok, optionalNumber } from '../controlKit';
 import { HttpError, success } from '../http';
 import type { Answer, Host } from '../http';
 import type { Route, RouteContext } from '../router';
@@ -128,7 +128,7 @@ export const catalogueRoutes: Route[] = [
     const sign = seedZodiacs.find((z) => z.id === String(Number(id)));
     return success({ zodiac: sign ? { ...sign } : null });
   }),
-  route('zodiacToday', () => success({ zodiac: { ...signOn(new Date()) } })),
+  route('zodiacToday', (ctx) => success({ zodiac: { ...signOn(ctx.state.catalogue.zodiacToday ?? new Date()) } })),
 ];
 
 // Test-only controls of the catalogue (plain JSON, no envelope). Endpoint names are those of
@@ -153,6 +153,14 @@ export const catalogueRoutes: Route[] = [
 //        characters (before those the user reported are left out); null: all → as GET below
 //   GET  /__control/catalogue/home?userId=  → {"size": n | null, "ids", "names"} the home chat feed in
 //        catalogue order (the first page starts after the app's "last_ai_character_id", round it)
+//   POST /__control/catalogue/world     {"worldId", "characters": n | null}  the world lists exactly n
+//        characters, its own first (the catalogue grows by copies when short); null: its own size
+//        again → {"worldId", "total", "ids"}
+//   POST /__control/zodiac              {"userId"?, "zodiacId"?: "7" | null, "today"?: "MMDD" | null}
+//        the user's sign (what the user record answers as "zodiacId") and the day whose sign
+//        "/v1/zodiac/today" answers (null: the real day) → {"zodiacId", "today", "todaySign"}
+//   Search results: an empty keyword finds every listed character, so {"feed": "search", "limit": 45}
+//   on /__control/catalogue/feed gives exactly 45.
 
 const FAIL_KINDS = ['status', 'error', 'garbage', 'refuse', 'numericTotal'] as const;
 type FailKind = (typeof FAIL_KINDS)[number];
@@ -225,7 +233,45 @@ function homeFeed(state: StandInState, userId: string | null) {
   return { size: state.catalogue.homeFeedSize ?? null, ids: feed.map((c) => c.id), names: feed.map((c) => c.name ?? '') };
 }
 
+const MMDD = /^(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])$/;
+
+function worldControl(state: StandInState, body: Record<string, unknown>) {
+  const worldId = body['worldId'];
+  if (typeof worldId !== 'string' || !state.catalogue.worlds.some((w) => w.id === worldId)) bad('worldId must name a listed world');
+  const count = body['characters'] === null ? null : wholeNumber(body, 'characters', 0, MAX_CATALOGUE_SIZE);
+  if (count === undefined) bad('characters must be a whole number or null');
+  state.catalogue.setWorldSize(worldId, count);
+  const { items } = state.catalogue.paged('smallWorld', state.catalogue.inWorld(undefined, worldId));
+  return { worldId, total: items.length, ids: items.map((c) => c.id) };
+}
+
+function zodiacControl(state: StandInState, body: Record<string, unknown>) {
+  const { zodiacId, today } = body;
+  if (zodiacId !== undefined && zodiacId !== null && (typeof zodiacId !== 'string' || !/^\d{1,9}$/.test(zodiacId))) {
+    bad('zodiacId must be a text of digits or null');
+  }
+  if (today !== undefined && today !== null && (typeof today !== 'string' || !MMDD.test(today))) bad('today must be "MMDD" or null');
+  let user;
+  if (zodiacId !== undefined) {
+    user = namedUser(state, body);
+    user.zodiacId = zodiacId as string | null;
+  } else if (body['userId'] !== undefined) user = namedUser(state, body);
+  if (today !== undefined) state.catalogue.zodiacToday = (today as string | null) ?? undefined;
+  const day = state.catalogue.zodiacToday ?? null;
+  return { zodiacId: user ? user.zodiacId : null, today: day, todaySign: signOn(day ?? new Date()).id };
+}
+
 export const catalogueControls: ControlRoute[] = [
+  {
+    method: 'POST',
+    path: '/__control/catalogue/world',
+    handler: (state, body) => ok(worldControl(state, body)),
+  },
+  {
+    method: 'POST',
+    path: '/__control/zodiac',
+    handler: (state, body) => ok(zodiacControl(state, body)),
+  },
   {
     method: 'GET',
     path: '/__control/catalogue',

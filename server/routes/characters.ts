@@ -2,7 +2,7 @@ import { errorEnvelope, success } from '../http';
 import type { Answer } from '../http';
 import type { Route, RouteContext } from '../router';
 import type { CharacterJson, StandInState, UserRecord } from '../state';
-import { bodyBool, bodyPaging, bodyText, findUser, objectBody, pageOf, queryInt, requireUser } from './common';
+import { bodyBool, bodyPaging, bodyText, findUser, objectBody, pageOf, queryChoice, queryInt, requireUser } from './common';
 
 // Character detail and the character feeds. A character as one user sees it carries that user's
 // chat model and voice rates of the chat with it.
@@ -77,6 +77,8 @@ export const characterRoutes: Route[] = [
     path: '/v1/ai_character/get_character',
     handler: (ctx) => {
       const user = findUser(ctx);
+      // The page the profile was opened from: 1 the catalogue or home, 2 the user's own lists, 3 any other.
+      queryChoice(ctx, 'scene', ['1', '2', '3']);
       const id = ctx.query['id'] ?? '';
       if (id === ctx.state.assistantCharacter().id) return success(ctx.state.assistantCharacter());
       const character = ctx.state.characters.get(id);

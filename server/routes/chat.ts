@@ -347,12 +347,13 @@ export const chatRoutes: Route[] = [
       const user = requireUser(ctx);
       const characterId = String(bodyInt(objectBody(ctx), 'ai_character_id'));
       const chat = ctx.state.chat.chatOf(user.id, characterId);
+      // No chat yet: nothing to sync, and the app reads chat id 0 as no chat.
       if (!chat) return success({ chat_id: 0, change_field_list: [] });
-      return success({
-        chat_id: Number(chat.id),
-        change_model_name: chat.diff.changeModelName,
-        change_field_list: [...chat.diff.fields],
-      });
+      const { changeModelName, fields } = ctx.state.chat.changesOf(chat);
+      const answer: Record<string, unknown> = { chat_id: Number(chat.id) };
+      if (changeModelName !== null) answer['change_model_name'] = changeModelName;
+      answer['change_field_list'] = fields;
+      return success(answer);
     },
   },
   {
@@ -363,13 +364,7 @@ export const chatRoutes: Route[] = [
       const user = requireUser(ctx);
       const body = objectBody(ctx);
       const chat = chatNamed(ctx, user, bodyInt(body, 'chat_id'));
-      const reset = bodyBool(body, 'is_reset');
-      const character = ctx.state.characters.get(chat.characterId);
-      // The chat takes the character as it is now, its model included.
-      if (character && chat.diff.fields.includes('ChatModelId')) chat.modelId = character.chatModelId ?? chat.modelId;
-      chat.diff = { changeModelName: null, fields: [] };
-      chat.notice = { changeMsg: '', changeType: 0 };
-      if (reset) ctx.state.chat.clearHistory(chat);
+      ctx.state.chat.sync(chat, bodyBool(body, 'is_reset'));
       return success('success');
     },
   },

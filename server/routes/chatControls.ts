@@ -226,16 +226,18 @@ export const chatControls: ControlRoute[] = [
       const user = namedUser(state, body);
       const chat = state.chat.chatOf(user.id, optionalString(body, 'characterId') ?? '');
       if (!chat) bad('the user has no chat with that character');
-      if (body['fields'] !== undefined) chat.diff.fields = [...textList(body['fields'], 'fields')];
+      const diff = state.chat.changesOf(chat);
+      if (body['fields'] !== undefined) diff.fields = [...textList(body['fields'], 'fields')];
       const modelName = body['changeModelName'];
       if (modelName !== undefined && modelName !== null && typeof modelName !== 'string') bad('changeModelName must be a text or null');
-      if (modelName !== undefined) chat.diff.changeModelName = modelName as string | null;
+      if (modelName !== undefined) diff.changeModelName = modelName as string | null;
+      if (body['fields'] !== undefined || modelName !== undefined) chat.diff = diff;
       const changeMsg = optionalString(body, 'changeMsg');
       if (changeMsg !== undefined) chat.notice.changeMsg = changeMsg;
       const changeType = body['changeType'];
       if (changeType !== undefined && !Number.isInteger(changeType)) bad('changeType must be an integer');
       if (changeType !== undefined) chat.notice.changeType = changeType as number;
-      return ok({ chatId: chat.id, diff: chat.diff, notice: chat.notice });
+      return ok({ chatId: chat.id, diff: state.chat.changesOf(chat), notice: chat.notice });
     },
   },
   {
