@@ -9,6 +9,8 @@ import { FakeAppLifecycle } from '../../../platform/appLifecycle';
 import { registerKitNavigation, resetKitNavigationForTest } from '../../../ui/kitNavigation';
 import { withFakeHosts, type FakeReply, type SeenRequest } from '../../../test/fakeHosts';
 import { setSession } from '../../../test/session';
+import { asLazyPage } from '../../../lib/lazyPage';
+import { catalogueFeature } from '../index';
 import { SmallWorldController } from './SmallWorldController';
 import { SmallWorldInfoPage } from './SmallWorldInfoPage';
 
@@ -139,6 +141,18 @@ describe('the characters of the world', () => {
     expect(appNavigator.stack.value.at(-1)?.name).toBe('/MainPage');
     expect(Get.isRegistered(SmallWorldController, '7')).toBe(false);
   });
+});
+
+test('the route name opens the world page, its code fetched on demand', async () => {
+  hosts.answer(ROLES, roles(1));
+  const page = catalogueFeature.pages.find((p) => p.name === '/small_world_info_page')?.page;
+  await asLazyPage(page)?.load();
+  appNavigator.setPages([{ name: '/MainPage', page: () => <main /> }, { name: '/small_world_info_page', page: page! }]);
+  void appNavigator.pushNamed('/MainPage');
+  void appNavigator.pushNamed('/small_world_info_page', world());
+  render(<NavigatorView />);
+  expect((await screen.findByTestId('small-world-title')).textContent).toBe('迷霧偵探社');
+  await loadsSettled();
 });
 
 describe('how deep the user scrolled', () => {
