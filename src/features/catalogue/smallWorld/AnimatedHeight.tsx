@@ -51,7 +51,19 @@ export function AnimatedHeight({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [change]);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // The resting height follows the text's own changes (fonts, width) between slides.
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => {
+      if (timer.current === undefined) settled.current = el.offsetHeight;
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      clearTimeout(timer.current);
+    };
+  }, []);
 
   return (
     <div ref={box} data-testid={testId} style={{ overflow: 'hidden', ...style }}>
