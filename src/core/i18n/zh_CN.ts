@@ -268,5 +268,7 @@ export const zh_CN: Readonly<Record<string, string>> = {
   str_permission: '可见范围',
   str_permission_select_tip: '请选择可见范围',
   toast_intro_max_des: '角色简介最多100个字哦',
+  str_back: '返回',
+  str_clear_input: '清除输入',
   tab_me: '我的',
 };

@@ -307,5 +307,7 @@ export const zh_TW: Readonly<Record<string, string>> = {
   str_msg_no_read: '無語音',
   str_permission: '可見範圍',
   str_permission_select_tip: '請選擇可見範圍',
+  str_back: '返回',
+  str_clear_input: '清除輸入',
   tab_me: '我的',
 };

@@ -89,10 +89,12 @@ export interface WebViewArgs {
 export interface AppRouteArgs {
   [AppRoutes.splash]: undefined;
   [AppRoutes.ai_first_tindle_page]: undefined;
-  [AppRoutes.MainPage]: MainPageArgs | undefined;
+  /** 1: how the zodiac page leaves for it; only a map means anything to the main page. */
+  [AppRoutes.MainPage]: MainPageArgs | 1 | undefined;
   /** The world itself, as its banner hands it over. */
   [AppRoutes.small_world_info_page]: AiSmallWorldEntity;
-  [AppRoutes.constellation_info_page]: undefined;
+  /** True: leaving the page ends on the main page. */
+  [AppRoutes.constellation_info_page]: boolean | undefined;
   [AppRoutes.AIFriendInfoPage]: RoleDetailArgs;
   [AppRoutes.LanguagePage]: undefined;
   [AppRoutes.AppWebViewPage]: WebViewArgs;

@@ -27,6 +27,7 @@ function quietly(work: Promise<unknown>, what: string): void {
  * ids, and keeps the stored copy in step.
  */
 export const SessionManager: SessionStore & {
+  setZodiacIdInMemory(zodiacId: string | undefined): void;
   resetForTest(): void;
   setForTest(values: Partial<SessionValues>): void;
 } = {
@@ -90,6 +91,18 @@ export const SessionManager: SessionStore & {
     const next = new LoginEntity({ ...current, isInit: true });
     writer.write({ user: next });
     return CommonSp.storeUser(next);
+  },
+
+  /**
+   * Gives the current user a zodiac sign for this run only (the zodiac page's sign of the day for
+   * a user without one); nothing is stored. Nothing happens without a current user.
+   */
+  setZodiacIdInMemory(zodiacId) {
+    const current = session.user.value;
+    if (!current) return;
+    // Newer than the stored record, so a load of that record still under way keeps this one.
+    userGeneration++;
+    writer.write({ user: new LoginEntity({ ...current, zodiacId }) });
   },
 
   clearUserInfo() {
