@@ -1,6 +1,7 @@
 import { CATALOGUE_ENDPOINTS, DEFAULT_FEED_VERSIONS } from '../server/catalogue';
 import type { CatalogueEndpoint, ListFeed } from '../server/catalogue';
-import { API, recordedRequests } from './harness';
+import type { Page } from 'playwright-core';
+import { API, guestOnOnboarding, recordedRequests } from './harness';
 import type { RecordedRequest } from './harness';
 
 // Typed helpers for browser tests of the discovery tab: they drive the stand-in's catalogue controls
@@ -135,6 +136,14 @@ export const setHomeFeedSize = (size: number | null) => catalogueControl<HomeFee
 /** The home chat feed, without what `userId` reported; the app's first page starts after its "last_ai_id". */
 export const homeFeed = (userId?: string) =>
   catalogueControl<HomeFeed>(userId === undefined ? '/home' : `/home?userId=${encodeURIComponent(userId)}`);
+
+/** Skips onboarding and waits for the start tab's feed. */
+export async function onDiscovery(page: Page): Promise<void> {
+  await guestOnOnboarding(page);
+  await page.getByTestId('skip-button').tap();
+  await page.getByTestId('discover-page').waitFor({ state: 'visible' });
+  await page.getByTestId('role-card').first().waitFor({ state: 'visible' });
+}
 
 // Small worlds, search and the zodiac page.
 

@@ -1,19 +1,21 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { BrowserContext, CDPSession, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import {
   API,
   API2,
   currentUser,
-  guestOnOnboarding,
+  Finger,
+  idsTopToBottom,
   phoneSession,
   recordedRequests,
   resetServer,
   screenshotsIn,
+  scrollToNoMore,
   shownToasts,
   stackNames,
   type TestWindow,
 } from './harness';
-import { DEFAULT_FEED_VERSIONS, endpointQueries, endpointRequests, listedFeed, rankingBodies } from './catalogueControls';
+import { DEFAULT_FEED_VERSIONS, endpointQueries, endpointRequests, listedFeed, onDiscovery, rankingBodies } from './catalogueControls';
 
 // The discovery tab in the built app at phone size: its three feeds, paging with the finger, pull to
 // refresh, the cards' road to the profile, the offline start and the small-world tab.
@@ -27,22 +29,8 @@ const OFFLINE_TOAST = '網路連線不可用，請檢查您的網路連線。';
 
 const firstPage = (version: string) => ({ page: { current_page: 1, page_size: 20 }, data_version: version });
 
-/** Skips onboarding and waits for the start tab's feed. */
-async function onDiscovery(page: Page): Promise<void> {
-  await guestOnOnboarding(page);
-  await page.getByTestId('skip-button').tap();
-  await page.getByTestId('discover-page').waitFor({ state: 'visible' });
-  await page.getByTestId('role-card').first().waitFor({ state: 'visible' });
-}
-
 /** The ids of the cards in the DOM, top to bottom (the list mounts only those near the view). */
-const cardIds = (page: Page) =>
-  page.getByTestId('role-card').evaluateAll((cards) =>
-    cards
-      .map((card) => ({ id: card.getAttribute('data-id') ?? '', top: card.getBoundingClientRect().top }))
-      .sort((a, b) => a.top - b.top)
-      .map((card) => card.id),
-  );
+const cardIds = (page: Page) => idsTopToBottom(page.getByTestId('role-card'));
 
 /** The cards shown start the feed the stand-in lists, in its order. */
 async function showsFeedStart(page: Page, listed: Promise<{ ids: string[] }>): Promise<void> {
@@ -57,26 +45,6 @@ async function showsFeedStart(page: Page, listed: Promise<{ ids: string[] }>): P
 
 const scroller = (page: Page) => page.getByTestId('discover-list-scroll');
 
-/** A finger on the screen, through the browser's own touch input. */
-class Finger {
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-
-  /** Presses at (x, y), moves by `dy` (up when negative) in small steps, and lifts. */
-  async drag(x: number, y: number, dy: number): Promise<void> {
-    const at = (moved: number) => [{ x, y: y + moved, id: 1 }];
-    const step = Math.sign(dy) * 8;
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-    for (let moved = step; Math.abs(moved) <= Math.abs(dy); moved += step) {
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(moved) });
-    }
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-}
-
 /** The feed's scroll offset once a fling has run out (a tap during a fling only stops it). */
 async function settledOffset(page: Page): Promise<number> {
   let last = -1;
@@ -85,17 +53,6 @@ async function settledOffset(page: Page): Promise<number> {
     if (now === last) return now;
     last = now;
     await page.waitForTimeout(250);
-  }
-}
-
-/** Swipes the feed towards its end until the footer says there is no more. */
-async function scrollToNoMore(page: Page, finger: Finger): Promise<void> {
-  const footer = page.getByTestId('load-more-footer');
-  const deadline = Date.now() + 30_000;
-  while ((await footer.getAttribute('data-status').catch(() => null)) !== 'noMore') {
-    if (Date.now() > deadline) throw new Error('the footer never reached its end');
-    await finger.drag(196, 700, -500);
-    await page.waitForTimeout(150);
   }
 }
 
@@ -176,7 +133,7 @@ describe('discovery tab', () => {
     await page.getByTestId('discover-chip-introduce').tap();
     await expect.poll(async () => (await rankingBodies('recommend')).length).toBe(2);
     await showsFeedStart(page, listedFeed('recommend', { userId }));
-    await scrollToNoMore(page, finger);
+    await scrollToNoMore(page, finger, page.getByTestId('load-more-footer'));
     const footer = page.getByTestId('load-more-footer');
     await expect.poll(async () => (await footer.textContent())?.trim()).toBe(NO_MORE);
     expect((await rankingBodies('recommend')).map((b) => [b.page.current_page, b.data_version])).toEqual([
@@ -246,7 +203,7 @@ describe('discovery tab', () => {
     expect((await rankingBodies('recommend')).length).toBe(requestsBefore);
 
     await page.getByTestId('discovery-search').tap();
-    await page.locator('[data-testid="placeholder-page"][data-route="/searchRolePage"]').waitFor({ state: 'visible' });
+    await page.getByTestId('search-role-page').waitFor({ state: 'visible' });
   });
 
   test('offline at start: the error view; a retry still offline toasts; a retry online shows the feed', async () => {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { E2E_PORTS } from './ports';
 import phone from './phone.json';
 
@@ -124,6 +124,8 @@ export interface TestWindow {
       user: { value?: { userType?: number; isNew?: boolean } };
     };
     dao: { doLogin(isFromSplash?: boolean): Promise<boolean | undefined>; getUserInfo(): Promise<void> };
+    analytics: { events: LoggedEvent[] };
+    globals: { statusBarHeight: number };
   };
   __toastsShown?: string[];
 }
@@ -177,3 +179,57 @@ export function screenshotsIn(dir: string): (page: Page, name: string) => Promis
     await page.screenshot({ path: `${dir}/${name}.png` });
   };
 }
+
+/** A finger on the screen, through the browser's own touch input. */
+export class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  /** Presses at (x, y), moves by `dy` (up when negative) in small steps, and lifts. */
+  async drag(x: number, y: number, dy: number): Promise<void> {
+    const at = (moved: number) => [{ x, y: y + moved, id: 1 }];
+    const step = Math.sign(dy) * 8;
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let moved = step; Math.abs(moved) <= Math.abs(dy); moved += step) {
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(moved) });
+    }
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+/** Swipes up at the middle of the screen until `footer` says there is no more. */
+export async function scrollToNoMore(page: Page, finger: Finger, footer: Locator): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while ((await footer.getAttribute('data-status').catch(() => null)) !== 'noMore') {
+    if (Date.now() > deadline) throw new Error('the footer never reached its end');
+    await finger.drag(196, 700, -500);
+    await page.waitForTimeout(150);
+  }
+}
+
+/** The "data-id" of each element the locator finds, top to bottom on screen. */
+export const idsTopToBottom = (cards: Locator) =>
+  cards.evaluateAll((elements) =>
+    elements
+      .map((el) => ({ id: el.getAttribute('data-id') ?? '', top: el.getBoundingClientRect().top, left: el.getBoundingClientRect().left }))
+      .sort((a, b) => a.top - b.top || a.left - b.left)
+      .map((el) => el.id),
+  );
+
+/** One analytics event the app logged, as the test build records it. */
+export interface LoggedEvent {
+  sink: 'firebase' | 'appsflyer';
+  name: string;
+  params: Record<string, string | number>;
+}
+
+/** The Firebase events of that name the app has logged since the page was (re)loaded, oldest first. */
+export const firebaseEvents = (page: Page, name: string) =>
+  page.evaluate(
+    (eventName) =>
+      (window as unknown as TestWindow).__velmora!.analytics.events.filter((e) => e.sink === 'firebase' && e.name === eventName),
+    name,
+  );
