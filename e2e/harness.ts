@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page, type Route } from 'playwright-core';
 import { E2E_PORTS } from './ports';
 import phone from './phone.json';
 
@@ -233,3 +233,28 @@ export const firebaseEvents = (page: Page, name: string) =>
       (window as unknown as TestWindow).__velmora!.analytics.events.filter((e) => e.sink === 'firebase' && e.name === eventName),
     name,
   );
+
+/** Network off and on for the page: the browser reports it offline and the API hosts refuse. */
+export async function offlineSwitch(context: BrowserContext): Promise<(offline: boolean) => Promise<void>> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __offline: boolean };
+    w.__offline = sessionStorage.getItem('e2e-offline') === '1';
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !w.__offline });
+  });
+  const refuse = (route: Route) => route.abort('internetdisconnected');
+  const apis = [`${API}/**`, `${API2}/**`];
+  return async (offline) => {
+    for (const api of apis) {
+      if (offline) await context.route(api, refuse);
+      else await context.unroute(api, refuse);
+    }
+    for (const page of context.pages()) {
+      await page.evaluate((off) => {
+        (window as unknown as { __offline: boolean }).__offline = off;
+        if (off) sessionStorage.setItem('e2e-offline', '1');
+        else sessionStorage.removeItem('e2e-offline');
+        window.dispatchEvent(new Event(off ? 'offline' : 'online'));
+      }, offline);
+    }
+  };
+}

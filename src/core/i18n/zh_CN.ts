@@ -270,5 +270,6 @@ export const zh_CN: Readonly<Record<string, string>> = {
   toast_intro_max_des: '角色简介最多100个字哦',
   str_back: '返回',
   str_clear_input: '清除输入',
+  str_expand: '展开',
   tab_me: '我的',
 };

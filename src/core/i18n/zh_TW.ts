@@ -309,5 +309,6 @@ export const zh_TW: Readonly<Record<string, string>> = {
   str_permission_select_tip: '請選擇可見範圍',
   str_back: '返回',
   str_clear_input: '清除輸入',
+  str_expand: '展開',
   tab_me: '我的',
 };

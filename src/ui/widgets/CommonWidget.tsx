@@ -98,7 +98,7 @@ export function CommonWidget({ onRetry, child, children, showBack = false, autoR
     >
       {showBack && (
         <AppViewClick
-          aria-label="back"
+          aria-label={tr('str_back')}
           data-testid="common-widget-back"
           onTap={() => appNavigator.maybePop()}
           style={{ position: 'absolute', left: dp(16), top: `${AppGlobals.statusBarHeight}px`, zIndex: 1 }}

@@ -212,6 +212,10 @@ describe('the description', () => {
     const description = screen.getByTestId('small-world-description');
     const box = screen.getByTestId('small-world-description-box');
     const arrow = screen.getByTestId('small-world-expand-arrow');
+    // What a screen reader says for the button follows the state, in the app's language.
+    const label = () => screen.getByTestId('small-world-expand').getAttribute('aria-label');
+    expect(screen.getByTestId('small-world-back').getAttribute('aria-label')).toBe('返回');
+    expect(label()).toBe('展開');
     expect(description.textContent).toBe(entity.description ?? '');
     // The line clamp itself is beyond the test DOM; its ellipsis comes and goes with it.
     const clamped = () => description.style.textOverflow === 'ellipsis';
@@ -223,6 +227,7 @@ describe('the description', () => {
     expect(description.dataset.expanded).toBe('true');
     expect(clamped()).toBe(false);
     expect(arrow.style.transform).toBe('rotate(0.5turn)');
+    expect(label()).toBe('收起');
     expect(box.style.transition).toBe('height 300ms ease-in-out');
     expect(box.dataset.animating).toBe('true');
     act(() => vi.advanceTimersByTime(299));

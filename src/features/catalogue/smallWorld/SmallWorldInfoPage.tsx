@@ -81,6 +81,7 @@ export function SmallWorldInfoPage({ deps }: { deps?: SmallWorldInfoPageDeps }) 
 }
 
 function WorldHeader({ state }: { state: SmallWorldInfoPageState }) {
+  const { tr } = useTr();
   const navigator = useRouteNavigator();
   const { smallWorld: world } = state;
   const placeholder = <AssetPicture src={asset('assets/icons/bg_discovery_banner.svg')} />;
@@ -110,7 +111,7 @@ function WorldHeader({ state }: { state: SmallWorldInfoPageState }) {
       </div>
       <AppViewClick
         data-testid="small-world-back"
-        aria-label="back"
+        aria-label={tr('str_back')}
         onTap={() => navigator.maybePop()}
         style={{ position: 'absolute', top: `calc(${AppGlobals.statusBarHeight}px + ${dp(10)})`, left: dp(16), zIndex: 1 }}
       >
@@ -123,6 +124,7 @@ function WorldHeader({ state }: { state: SmallWorldInfoPageState }) {
 }
 
 function WorldPanel({ state }: { state: SmallWorldInfoPageState }) {
+  const { tr } = useTr();
   const isExpand = useRx(state.isExpand);
   const { smallWorld: world } = state;
   const star = (name: string) => (
@@ -173,7 +175,7 @@ function WorldPanel({ state }: { state: SmallWorldInfoPageState }) {
         </AnimatedHeight>
         <AppViewClick
           data-testid="small-world-expand"
-          aria-label="expand"
+          aria-label={tr(isExpand ? 'pack_up' : 'str_expand')}
           onTap={() => state.toggleExpand()}
           style={{ width: dp(25), height: dp(25), flexShrink: 0 }}
         >
