@@ -171,4 +171,22 @@ describe('small-world page', () => {
     expect(exposures).toHaveLength(1);
     expect(exposures[0].params).toMatchObject({ entry_source: '小世界', depth: String(Math.floor(deepest / screen) + 1) });
   }, 90_000);
+
+  test("a world whose characters get no answer shows the error view; its retry shows them", async () => {
+    const { page } = await phones.open();
+    await onSmallWorldTab(page);
+    await failEndpoint('smallWorld', 'status');
+    await page.locator(`[data-testid="small-world-card"][data-id="${SEEDED_WORLDS.first}"]`).tap();
+    const failed = page.getByTestId('small-world-roles-failed');
+    await failed.waitFor({ state: 'visible' });
+    expect(await page.getByTestId('small-world-role').count()).toBe(0);
+    expect((await page.getByTestId('small-world-title').textContent())?.trim()).toBe(WORLD_ONE_TITLE);
+    await page.waitForTimeout(300);
+    await shot(page, 'world-characters-failed');
+
+    await page.getByTestId('small-world-roles-retry').tap();
+    await page.getByTestId('small-world-role').first().waitFor({ state: 'visible' });
+    expect(await failed.count()).toBe(0);
+    expect((await endpointQueries('smallWorld')).map((q) => q['page'])).toEqual(['1', '1']);
+  });
 });

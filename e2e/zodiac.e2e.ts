@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { guestOnMainPage, guestOnOnboarding, phoneSession, resetServer, screenshotsIn, stackNames, type TestWindow } from './harness';
-import { endpointQueries, failEndpoint, setZodiac, SIGNS } from './catalogueControls';
+import { delayEndpoint, endpointQueries, failEndpoint, setZodiac, SIGNS } from './catalogueControls';
 
 // The zodiac page in the built app at phone size, opened only by its route name: the user's sign
 // or today's, its icon, date range and reading over the grid, and where leaving it ends, with and
@@ -65,11 +65,19 @@ describe('zodiac page', () => {
     const { page } = await phones.open();
     const { userId } = await guestOnOnboarding(page);
     await signOfUser(page, userId, SIGNS.aquarius);
+    await delayEndpoint('zodiacInfo', 1500, 1);
 
     await openZodiac(page);
     expect(await stackNames(page)).toEqual([ONBOARDING, ROUTE]);
+    // The spinner holds the reading's place while the sign is asked for, and only then.
+    await page.getByTestId('constellation-reading-loading').waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await shot(page, 'zodiac-loading');
     // A guest whose profile is not set up reads the sign's fortune.
-    await expect.poll(() => shownSign(page)).toEqual({ name: AQUARIUS.name, dates: AQUARIUS.dates, icon: AQUARIUS.icon, reading: AQUARIUS.fortune });
+    await expect
+      .poll(() => shownSign(page), { timeout: 5000 })
+      .toEqual({ name: AQUARIUS.name, dates: AQUARIUS.dates, icon: AQUARIUS.icon, reading: AQUARIUS.fortune });
+    expect(await page.getByTestId('constellation-reading-loading').count()).toBe(0);
     expect(await endpointQueries('zodiacInfo')).toEqual([{ zodiac_id: '1', user_id: userId }]);
     expect(await endpointQueries('zodiacToday')).toEqual([]);
     await page.getByTestId('constellation-card').first().waitFor({ state: 'visible' });
