@@ -236,6 +236,24 @@ describe('back handling', () => {
     expect(app.exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it("lets a page's back handler decide where back leads, also at the root, until it is handed back", () => {
+    const { nav, app, names, back } = setUp(false);
+    const root = nav.current!;
+    const handler = vi.fn(() => void nav.pushNamed('/c'));
+    const release = nav.setBackHandler(root, handler);
+    back();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(app.exitApp).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/a', '/c']);
+    // Only the top route's handler counts.
+    back();
+    expect(names()).toEqual(['/a']);
+    expect(handler).toHaveBeenCalledTimes(1);
+    release();
+    back();
+    expect(app.exitApp).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves a dialog that refuses back open, on Android and in the browser', () => {
     for (const withHistory of [false, true]) {
       uninstall?.();

@@ -63,6 +63,8 @@ export class AppRoute {
   readonly popped: Promise<unknown>;
   #resolve!: (result: unknown) => void;
   #active = true;
+  /** Set by a page that decides itself where the system back leads. */
+  backHandler: (() => void) | undefined;
 
   constructor(init: {
     name: string | null;
@@ -214,8 +216,20 @@ export class AppNavigator<R extends object = AnyRoutes> {
    */
   back(): boolean {
     const top = this.current;
+    if (top?.backHandler) {
+      top.backHandler();
+      return true;
+    }
     if (top && !top.backDismissible && this.canPop()) return true;
     return this.maybePop();
+  }
+
+  /** Lets the page of `route` handle the system back while it is on top; the disposer hands it back. */
+  setBackHandler(route: AppRoute, handler: () => void): Disposer {
+    route.backHandler = handler;
+    return () => {
+      if (route.backHandler === handler) route.backHandler = undefined;
+    };
   }
 
   /** Pops until `predicate` holds for the top route or only one route is left. */

@@ -186,6 +186,7 @@ describe('leaving', () => {
   const cases: [string, unknown, string[], string[]][] = [
     ['with true over a main page further down', true, ['/MainPage', '/splash'], ['/MainPage']],
     ['with true and no main page below', true, ['/splash'], ['/splash', '/MainPage']],
+    ['with true as the only page', true, [], ['/MainPage']],
     ['without an argument', undefined, ['/MainPage', '/splash'], ['/MainPage', '/splash']],
     ['with an argument that is no truth value', 'yes', ['/MainPage', '/splash'], ['/MainPage', '/splash']],
   ];

@@ -88,7 +88,6 @@ export class ConstellationInfoPageState {
   #disposers: Disposer[] = [];
   #disposed = false;
   /** The back button is taking the page away itself. */
-  #leaving = false;
 
   constructor(
     readonly characterController: AiCharacterController,
@@ -111,7 +110,8 @@ export class ConstellationInfoPageState {
     this.#disposers.push(this.#deps.lifecycle.onPause(() => this.leavePage()));
     this.constellationId.set(signNumber(session.user.value?.zodiacId));
     if (typeof argument === 'boolean') this.backToMainPage = argument;
-    this.#disposers.push(this.navigator.addObserver({ didPop: (route) => this.#onPopped(route) }));
+    // With the flag, the system back takes the same road as the page's back button.
+    if (this.backToMainPage) this.#disposers.push(this.navigator.setBackHandler(this.route, () => this.onBack()));
     this.#deps
       .readStoredUser()
       .then((user) => {
@@ -220,20 +220,8 @@ export class ConstellationInfoPageState {
     }
     const stack = this.navigator.stack.value;
     const below = stack.slice(0, Math.max(0, stack.indexOf(this.route)));
-    this.#leaving = true;
-    try {
-      if (below.some(isMainPage)) this.navigator.popUntil(isMainPage);
-      else this.navigator.replace(this.route, AppRoutes.MainPage, 1);
-    } finally {
-      this.#leaving = false;
-    }
-  }
-
-  /** The system back popped this page; with the flag, the user still lands on the one main page. */
-  #onPopped(route: AppRoute): void {
-    if (route !== this.route || !this.backToMainPage || this.#leaving) return;
-    if (this.navigator.stack.value.some(isMainPage)) this.navigator.popUntil(isMainPage);
-    else void this.navigator.pushNamed(AppRoutes.MainPage, 1);
+    if (below.some(isMainPage)) this.navigator.popUntil(isMainPage);
+    else this.navigator.replace(this.route, AppRoutes.MainPage, 1);
   }
 }
 
