@@ -116,6 +116,10 @@ export interface TestWindow {
     http: { get(path: string, options?: unknown): Promise<unknown> };
     navigator: {
       pushNamed(name: string, args?: unknown): Promise<unknown>;
+      /** Replaces the whole stack by that one route. */
+      offAllNamed(name: string, args?: unknown): Promise<unknown>;
+      /** What the Android back key runs. */
+      back(): boolean;
       stack: { value: readonly TestRoute[]; listen(listener: (stack: readonly TestRoute[]) => void): () => void };
     };
     session: {

@@ -31,6 +31,12 @@ async function openZodiac(page: Page, argument?: unknown): Promise<void> {
   await page$(page).waitFor({ state: 'visible' });
 }
 
+/** What the Android back key does: the navigator's own back (a browser has no entry under the only page). */
+const deviceBack = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as TestWindow).__velmora!.navigator.back();
+  });
+
 /** The user record's sign as the app holds it in memory. */
 const userSign = (page: Page) =>
   page.evaluate(() => ((window as unknown as TestWindow).__velmora!.session.user.value as { zodiacId?: string | null } | undefined)?.zodiacId);
@@ -90,7 +96,7 @@ describe('zodiac page', () => {
     expect(await stackNames(page)).toEqual([ONBOARDING]);
   });
 
-  test("no sign of the user's own: today's (Leo); opened with true and nothing under it, back puts the one main page in its place", async () => {
+  test("no sign of the user's own: today's (Leo); opened with true and no main page under it, or as the only page, back puts the one main page in its place", async () => {
     const { page } = await phones.open();
     const { userId } = await guestOnOnboarding(page);
     await signOfUser(page, userId, null, '0801');
@@ -109,6 +115,19 @@ describe('zodiac page', () => {
     await page$(page).waitFor({ state: 'detached' });
     await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
     expect(await stackNames(page)).toEqual([ONBOARDING, MAIN]);
+
+    // As the only page: the device's back key and the back button alike leave just the main page.
+    for (const leave of [deviceBack, (p: Page) => p.getByTestId('constellation-back').tap()]) {
+      await page.evaluate((route) => {
+        void (window as unknown as TestWindow).__velmora!.navigator.offAllNamed(route, true);
+      }, ROUTE);
+      await page$(page).waitFor({ state: 'visible' });
+      expect(await stackNames(page)).toEqual([ROUTE]);
+      await leave(page);
+      await page$(page).waitFor({ state: 'detached' });
+      await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
+      expect(await stackNames(page)).toEqual([MAIN]);
+    }
   });
 
   test('opened with true over the main page: the system back and the back button both end on that one main page', async () => {
