@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { BrowserContext, CDPSession, Page, Route } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import {
-  API,
-  API2,
   currentUser,
   guestOnOnboarding,
+  offlineSwitch,
   phoneSession,
   recordedRequests,
   resetServer,
@@ -103,31 +102,6 @@ const routeArguments = (page: Page) =>
   page.evaluate(() => (window as unknown as TestWindow).__velmora!.navigator.stack.value.map((r) => r.arguments));
 
 const hotnessBodies = async () => (await endpointRequests('hotness')).map((r) => r.body);
-
-/** Network off and on for the page: the browser reports it offline and the API hosts refuse. */
-async function offlineSwitch(context: BrowserContext): Promise<(offline: boolean) => Promise<void>> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __offline: boolean };
-    w.__offline = sessionStorage.getItem('e2e-offline') === '1';
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !w.__offline });
-  });
-  const refuse = (route: Route) => route.abort('internetdisconnected');
-  const apis = [`${API}/**`, `${API2}/**`];
-  return async (offline) => {
-    for (const api of apis) {
-      if (offline) await context.route(api, refuse);
-      else await context.unroute(api, refuse);
-    }
-    for (const page of context.pages()) {
-      await page.evaluate((off) => {
-        (window as unknown as { __offline: boolean }).__offline = off;
-        if (off) sessionStorage.setItem('e2e-offline', '1');
-        else sessionStorage.removeItem('e2e-offline');
-        window.dispatchEvent(new Event(off ? 'offline' : 'online'));
-      }, offline);
-    }
-  };
-}
 
 describe('discovery tab', () => {
   const phones = phoneSession();
