@@ -346,7 +346,7 @@ export const hotnessIds = async () =>
 /** A character the user made: private and unreviewed unless `fields` say otherwise. */
 export const ownCharacter = async (
   userId: string,
-  fields: { name?: string; visibility?: boolean; auditStatus?: number; existAuditPending?: boolean } = {},
+  fields: { name?: string; visibility?: boolean; auditStatus?: number; existAuditPending?: boolean; description?: string; firstMessage?: string } = {},
 ) => (await control<{ id: string }>('/characters', { userId, name: '我的角色', ...fields })).id;
 
 /** The main page's messages tab. */

@@ -23,6 +23,7 @@ import {
   CHAT_PATHS,
   PROFILE_PATHS,
   delaySync,
+  failPath,
   holdSync,
   hotnessIds,
   lastSyncBody,
@@ -53,6 +54,9 @@ const TEXTS = {
   syncContent: '您即將同步更新角色設定，是否重置記憶？如不重置記憶，對話將會受先前人設影響。',
   modelContent: (name: string) => `您即將切換為“${name}”模型，是否清除記憶重置對話？如不重置對話，模型的文本表現可能會在短期內受到影響。`,
   changed: '更新成功，請您進行體驗',
+  syncFailed: '同步失敗，請重試',
+  emptyDescription: '作者沒有寫簡介',
+  emptyOpening: '作者沒有寫開場白',
   edit: '編輯',
   permission: '權限設定',
   report: '檢舉',
@@ -217,6 +221,31 @@ describe('character profile: changes since the chat began', () => {
       await page.getByTestId('chat-page').waitFor({ state: 'detached' });
     }
     expect(await requestCount(PROFILE_PATHS.sync, { host: 'api2' })).toBe(0);
+  });
+
+  test('a failed sync: the failure toast, the profile stays with its changes, and the chat is not reloaded', async () => {
+    await seedHistoryForNewUsers(CHANGED_CHARACTERS.model, { count: 2 });
+    const { page } = await phones.open();
+    await guestOnMainPage(page);
+    await openConversations(page);
+    await openChatFromConversations(page, CHANGED_CHARACTERS.model);
+    await recordRouteResults(page);
+    await profileFromChat(page, CHANGED_CHARACTERS.model);
+    await failPath(PROFILE_PATHS.sync, { status: 500 }, { host: 'api2', times: 1 });
+    const historyBefore = await historyRequests();
+
+    await profile(page).getByTestId('profile-main-button').tap();
+    await page.getByTestId('change-model-sheet').waitFor({ state: 'visible' });
+    await page.getByTestId('change-model-reset').tap();
+    await page.getByTestId('change-model-sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => shownToasts(page)).toContain(TEXTS.syncFailed);
+    expect(await requestCount(PROFILE_PATHS.sync, { host: 'api2' })).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await stackNames(page)).toEqual(['/ai_first_tindle_page', '/MainPage', '/ChatPage', '/AIFriendInfoPage']);
+    expect(await drawn(page)).toMatchObject({ mainButton: TEXTS.syncNow, dots: ['heading-model'] });
+    expect(await pageResults(page)).toEqual([]);
+    expect(await historyRequests()).toBe(historyBefore);
+    expect(await page.getByTestId('loading-dialog').count()).toBe(0);
   });
 
   test.each([
@@ -461,6 +490,40 @@ describe('character profile: the more menu', () => {
     expect(await drawn(page)).toMatchObject(shown);
     if (fields.auditStatus === 3) await shot(page, 'own-rejected');
     if (menu) expect(await openMore(page)).toEqual(menu);
+  });
+});
+
+describe('character profile: what the author left out', () => {
+  const phones = phoneSession();
+  beforeEach(() => resetServer());
+
+  test('a long name, no description, no opening remark, no tags: the name is cut with an ellipsis beside a whole edit button, and the empty texts show', async () => {
+    const { page } = await phones.open();
+    const userId = await guestOnMainPage(page);
+    const name = '這是一個非常非常非常長的角色名字，長到一行放不下';
+    const own = await ownCharacter(userId, { name, description: '', firstMessage: '' });
+    await seedHistory(userId, own, { count: 2 });
+    await openConversations(page);
+    await expect.poll(() => page.locator(`[data-testid="chat-list-row"][data-ai-id="${own}"]`).count(), { timeout: 10_000 }).toBe(1);
+    await openChatFromConversations(page, own);
+    await profileFromChat(page, own);
+
+    expect(await profile(page).getByTestId('profile-description').textContent()).toBe(TEXTS.emptyDescription);
+    expect(await profile(page).getByTestId('profile-opening').textContent()).toBe(TEXTS.emptyOpening);
+    expect(await profile(page).getByTestId('tag-pill').count()).toBe(0);
+    const layout = await profile(page).evaluate((root) => {
+      const nameEl = root.querySelector<HTMLElement>('[data-testid="profile-name"]')!;
+      const edit = root.querySelector('[data-testid="profile-edit"]')!.getBoundingClientRect();
+      const nameBox = nameEl.getBoundingClientRect();
+      return {
+        name: nameEl.textContent,
+        cut: nameEl.scrollWidth > nameEl.clientWidth,
+        editInside: edit.left >= 0 && edit.right <= window.innerWidth,
+        apart: nameBox.right <= edit.left,
+      };
+    });
+    expect(layout).toEqual({ name, cut: true, editInside: true, apart: true });
+    await shot(page, 'own-empty-long-name');
   });
 });
 
