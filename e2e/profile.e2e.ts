@@ -107,21 +107,23 @@ const openingUnderQuote = (page: Page) =>
     );
   });
 
-/** Waits until the detail record and the change answer of this opening have been drawn. */
-async function profileLoaded(page: Page, id: string, changesBefore: number): Promise<void> {
+/**
+ * Taps what opens the profile of `id`, and waits until the answers of its detail request and its
+ * change query have reached the page and the page has come to rest.
+ */
+async function openProfile(page: Page, id: string, tap: () => Promise<void>): Promise<void> {
+  const answered = (path: string) => page.waitForResponse((r) => r.url().includes(path) && r.request().method() !== 'OPTIONS');
+  const answers = Promise.all([answered(PROFILE_PATHS.changes), answered(CHAT_PATHS.character)]);
+  await tap();
   await profile(page).waitFor({ state: 'visible' });
+  await answers;
   await expect.poll(() => profile(page).getByTestId('profile-body').getAttribute('data-role-id')).toBe(id);
-  await expect.poll(() => requestCount(PROFILE_PATHS.changes, { host: 'api2' })).toBe(changesBefore + 1);
   await expect.poll(() => profile(page).getByTestId('profile-name').textContent()).not.toBe('');
   await settled(page);
 }
 
 /** The chat's top-bar pill opens the profile of its character. */
-async function profileFromChat(page: Page, id: string): Promise<void> {
-  const changes = await requestCount(PROFILE_PATHS.changes, { host: 'api2' });
-  await page.getByTestId('chat-pill').tap();
-  await profileLoaded(page, id, changes);
-}
+const profileFromChat = (page: Page, id: string) => openProfile(page, id, () => page.getByTestId('chat-pill').tap());
 
 /** The more menu's item titles. */
 async function openMore(page: Page): Promise<string[]> {
@@ -331,9 +333,7 @@ describe('character profile: the main button without changes', () => {
     const card = page.getByTestId('role-card').first();
     await card.waitFor({ state: 'visible' });
     const id = (await card.getAttribute('data-id'))!;
-    const changes = await requestCount(PROFILE_PATHS.changes, { host: 'api2' });
-    await card.tap();
-    await profileLoaded(page, id, changes);
+    await openProfile(page, id, () => card.tap());
     // The card's own first tap raised the hotness already.
     await expect.poll(hotnessIds).toEqual([id]);
     expect(await drawn(page)).toMatchObject({ mainButton: TEXTS.startChat, newTag: false, dots: [], edit: false, more: true, reviewState: null });
