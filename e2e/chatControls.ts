@@ -342,3 +342,22 @@ export const hotnessIds = async () =>
   (await control<RecordedRequest[]>(`/requests?${requestQuery(PROFILE_PATHS.hotness, { host: 'api' })}`)).map(
     (r) => (r.body as { aiCharacterId?: string } | null)?.aiCharacterId,
   );
+
+/** A character the user made: private and unreviewed unless `fields` say otherwise. */
+export const ownCharacter = async (
+  userId: string,
+  fields: { name?: string; visibility?: boolean; auditStatus?: number; existAuditPending?: boolean; description?: string; firstMessage?: string } = {},
+) => (await control<{ id: string }>('/characters', { userId, name: '我的角色', ...fields })).id;
+
+/** The main page's messages tab. */
+export async function openConversations(page: Page): Promise<void> {
+  await page.getByTestId('main-tab-1').tap();
+  await page.getByTestId('message-page').waitFor({ state: 'visible' });
+}
+
+/** Taps the character's row of the conversation list; resolves once the chat shows its first row. */
+export async function openChatFromConversations(page: Page, aiId: string): Promise<void> {
+  await page.locator(`[data-testid="chat-list-row"][data-ai-id="${aiId}"]`).tap();
+  await page.getByTestId('chat-page').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="chat-row"]').first().waitFor({ state: 'attached' });
+}

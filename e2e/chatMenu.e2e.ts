@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { control, currentUser, phoneSession, recordedRequests, resetServer, screenshotsIn, shownToasts, stackNames, type TestWindow, guestOnMainPage } from './harness';
-import { CHAT_PATHS, autoReplies, failPath, requestCount, setModelSwitchDelay, storedChatWith, chatSocketOpen, openChatByDeepLink } from './chatControls';
+import { currentUser, loadingLog, phoneSession, recordedRequests, resetServer, screenshotsIn, settled, shownToasts, stackNames, type TestWindow, guestOnMainPage, watchLoadingThenTap } from './harness';
+import { CHAT_PATHS, autoReplies, failPath, ownCharacter, requestCount, setModelSwitchDelay, storedChatWith, chatSocketOpen, openChatByDeepLink } from './chatControls';
 
 // The chat's action menu, the model list, the model switch sheet and the test build's model
 // override, in the built app against the stand-in server.
@@ -43,12 +43,6 @@ async function signInWithGoogle(page: Page, token: string): Promise<string> {
   return (await currentUser(page)).userId;
 }
 
-/** A private character the user made. */
-const ownCharacter = async (userId: string) => (await control<{ id: string }>('/characters', { userId, name: '我的角色' })).id;
-
-/** Until nothing on the page moves (pages and sheets slide, dialogs fade). */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 /** A picture of the screen once it has come to rest. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -321,28 +315,11 @@ describe('model change', () => {
     await setModelSwitchDelay(delayMs);
 
     // Every change of the loading dialog's presence and the switch's answer, in ms after the pick.
-    await page.evaluate(() => {
-      const log: { changes: [number, boolean][]; answeredAt?: number } = { changes: [] };
-      const t0 = performance.now();
-      const present = () => document.querySelector('[data-testid="loading-dialog"]') !== null;
-      let last = present();
-      new MutationObserver(() => {
-        const now = present();
-        if (now !== last) log.changes.push([performance.now() - t0, now]);
-        last = now;
-      }).observe(document.body, { childList: true, subtree: true });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
-          if (entry.name.includes('/chat/change_chat_model')) log.answeredAt = entry.responseEnd - t0;
-        }
-      }).observe({ type: 'resource' });
-      Object.assign(window, { __loadingLog: log });
-      document.querySelector<HTMLElement>('[data-testid="change-model-keep"]')!.click();
-    });
+    await watchLoadingThenTap(page, CHAT_PATHS.changeModel, 'change-model-keep');
     await page.getByTestId('change-model-sheet').waitFor({ state: 'detached' });
     await expect.poll(() => shownToasts(page)).toContain(TEXTS.switched);
     await page.waitForTimeout(300);
-    const log = await page.evaluate(() => (window as unknown as { __loadingLog: { changes: [number, boolean][]; answeredAt?: number } }).__loadingLog);
+    const log = await loadingLog(page);
     if (shown) await shot(page, 'after-slow-switch');
 
     expect(log.answeredAt).toBeDefined();

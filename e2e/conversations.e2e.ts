@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { zh_TW } from '../src/core/i18n/zh_TW';
 import { API, control, phoneSession, recordedRequests, resetServer, screenshotsIn, shownToasts, stackNames, lastRequestSeq, guestOnMainPage } from './harness';
-import { ASSISTANT_ID, CHAT_PATHS, failPath, forceChatReconnect, lastRequest, manualReplies, pending, pushAssistantMessages, requestCount, rewindAssistantSummary, setUnreadTotal, storedChatWith, writeReply, chatSocketOpen } from './chatControls';
+import { ASSISTANT_ID, CHAT_PATHS, openChatFromConversations as openRow, openConversations as onConversations, failPath, forceChatReconnect, lastRequest, manualReplies, pending, pushAssistantMessages, requestCount, rewindAssistantSummary, setUnreadTotal, storedChatWith, writeReply, chatSocketOpen } from './chatControls';
 
 // The conversations tab and the assistant's inbox in the built app against the stand-in server: rows
 // that follow replies, drafts and read marks, the swipe to delete, and the assistant's live messages.
@@ -40,11 +40,6 @@ class Finger {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function onConversations(page: Page): Promise<void> {
-  await page.getByTestId('main-tab-1').tap();
-  await page.getByTestId('message-page').waitFor({ state: 'visible' });
-}
-
 const row = (page: Page, aiId: string) => page.locator(`[data-testid="chat-list-row"][data-ai-id="${aiId}"]`);
 
 /** The rows in display order: character, unread count, second line. */
@@ -68,12 +63,6 @@ const badge = (page: Page) => page.getByTestId('main-tab-1').getByTestId('unread
 /** The row's count as the list holds it (also while a chat covers the tab). */
 const heldUnread = (page: Page, chatId: string) =>
   page.evaluate((id) => (window as unknown as ListWindow).__velmora.chatList()?.chatList.value.find((r) => r.id === id)?.unreadCount, chatId);
-
-async function openRow(page: Page, aiId: string): Promise<void> {
-  await row(page, aiId).tap();
-  await page.getByTestId('chat-page').waitFor({ state: 'visible' });
-  await page.locator('[data-testid="chat-row"]').first().waitFor({ state: 'attached' });
-}
 
 async function leaveChat(page: Page): Promise<void> {
   await page.getByTestId('chat-back').tap();

@@ -238,7 +238,80 @@ export const firebaseEvents = (page: Page, name: string) =>
     name,
   );
 
-/** Network off and on for the page: the browser reports it offline and the API hosts refuse. */
+/** Until nothing on the page moves (pages and sheets slide, dialogs fade). */
+export const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+/**
+ * From now on, what each route leaves the navigator with (null when closed without a result), in
+ * the order they close; read with `routeResults`.
+ */
+export async function recordRouteResults(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Watched = { name: string | null; kind: string; popped: Promise<unknown> };
+    const w = window as unknown as { __routeResults?: { name: string; result: unknown }[] };
+    if (w.__routeResults) return;
+    const results: { name: string; result: unknown }[] = [];
+    w.__routeResults = results;
+    const seen = new WeakSet<object>();
+    const watch = (stack: readonly unknown[]) => {
+      for (const route of stack as readonly Watched[]) {
+        if (seen.has(route)) continue;
+        seen.add(route);
+        void route.popped.then((result) =>
+          results.push({ name: route.name ?? route.kind, result: result === undefined ? null : (JSON.parse(JSON.stringify(result)) as unknown) }),
+        );
+      }
+    };
+    const { stack } = (window as unknown as TestWindow).__velmora!.navigator;
+    watch(stack.value);
+    stack.listen(watch);
+  });
+}
+
+export const routeResults = (page: Page) =>
+  page.evaluate(() => [...((window as unknown as { __routeResults?: { name: string; result: unknown }[] }).__routeResults ?? [])]);
+
+/** When the loading dialog came and went, and when the request answered, in ms after the watch began. */
+export interface LoadingLog {
+  changes: [number, boolean][];
+  answeredAt?: number;
+}
+
+/**
+ * Watches the loading dialog from now on, and the answer of the request whose address contains
+ * `path`; then taps the element of `tapTestId`, so the times count from the tap.
+ */
+export async function watchLoadingThenTap(page: Page, path: string, tapTestId: string): Promise<void> {
+  await page.evaluate(
+    ({ path, tapTestId }) => {
+      const log: { changes: [number, boolean][]; answeredAt?: number } = { changes: [] };
+      const t0 = performance.now();
+      const present = () => document.querySelector('[data-testid="loading-dialog"]') !== null;
+      let last = present();
+      new MutationObserver(() => {
+        const now = present();
+        if (now !== last) log.changes.push([performance.now() - t0, now]);
+        last = now;
+      }).observe(document.body, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+          if (entry.name.includes(path)) log.answeredAt = entry.responseEnd - t0;
+        }
+      }).observe({ type: 'resource' });
+      Object.assign(window, { __loadingLog: log });
+      document.querySelector<HTMLElement>(`[data-testid="${tapTestId}"]`)!.click();
+    },
+    { path, tapTestId },
+  );
+}
+
+export const loadingLog = (page: Page) => page.evaluate(() => (window as unknown as { __loadingLog: LoadingLog }).__loadingLog);
+
+/**
+ * Network off and on for the page: the browser reports it offline and the API hosts refuse. Call
+ * before the page loads (or reload after), so the app reads the switched `navigator.onLine`.
+ */
 export async function offlineSwitch(context: BrowserContext): Promise<(offline: boolean) => Promise<void>> {
   await context.addInitScript(() => {
     const w = window as unknown as { __offline: boolean };

@@ -369,7 +369,18 @@ describe('the more menu', () => {
     expect(deps.openEditor).toHaveBeenCalledExactlyOnceWith(controller.roleEntity.value);
   });
 
-  test('report: the sheet gets the character; a submitted report goes back to the main page on its home tab', async () => {
+  test.each([
+    { below: [] as string[] },
+    // A first run: onboarding stays under the main page.
+    { below: ['/ai_first_tindle_page'] },
+  ])('report with $below under the main page: the sheet gets the character; a submitted report goes back to the main page on its home tab', async ({ below }) => {
+    if (below.length > 0) {
+      appNavigator.reset();
+      appNavigator.setPages(
+        ['/ai_first_tindle_page', '/MainPage', '/ChatPage', '/AIFriendInfoPage'].map((name) => ({ name, page: () => null })),
+      );
+      for (const name of [...below, '/MainPage']) void appNavigator.pushNamed(name as never);
+    }
     const chat = Get.put(new HomeChatController());
     const homeTab = vi.fn();
     chat.goHome.listen(homeTab);
@@ -379,7 +390,7 @@ describe('the more menu', () => {
     const [[props]] = vi.mocked(deps.showReport).mock.calls as [[ReportBottomSheetProps]];
     expect(props).toMatchObject({ aiId: 2001, fromType: 1, entrySource: '搜索', role: { name: 'Mira' } });
     props.onReported();
-    expect(stack()).toEqual(['/MainPage']);
+    expect(stack()).toEqual([...below, '/MainPage']);
     expect(homeTab).toHaveBeenCalledWith(true);
   });
 });

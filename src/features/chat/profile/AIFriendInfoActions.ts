@@ -245,7 +245,8 @@ export class AIFriendInfoActions {
 
   /** After a report: back to the main page, on its home tab. */
   #reported(): void {
-    this.#deps.navigator.popUntil(() => false);
+    // On a first run onboarding stays under the main page, so the first route is not always it.
+    this.#deps.navigator.popUntil((route) => route.name === AppRoutes.MainPage);
     const chat = HomeChatController.registered;
     if (chat) chat.goHome.value = true;
   }

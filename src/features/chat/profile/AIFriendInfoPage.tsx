@@ -78,9 +78,9 @@ const boxStyle: CSSProperties = {
   WebkitBackdropFilter: `blur(${dp(15)})`,
 };
 
-function TextBox({ children, testId }: { children: ReactNode; testId: string }) {
+function TextBox({ children, testId, style }: { children: ReactNode; testId: string; style?: CSSProperties }) {
   return (
-    <div data-testid={testId} style={boxStyle}>
+    <div data-testid={testId} style={{ ...boxStyle, ...style }}>
       {children}
     </div>
   );
@@ -201,8 +201,10 @@ function ProfileBody({ actions }: { actions: AIFriendInfoActions }) {
             <Heading testId="heading-opening" icon="assets/icons/ic_aiInfo_greetin.svg" text={tr('ai_opening')} dot={isFirstMessageChanged} />
           </div>
           <div style={{ marginBottom: dp(12) }}>
-            <TextBox testId="profile-opening">
+            {/* The quote mark keeps its corner: the text wraps before it. */}
+            <TextBox testId="profile-opening" style={{ paddingRight: dp(40) }}>
               <img
+                data-testid="profile-opening-quote"
                 src={asset('assets/icons/ic_ai_setting_quote.svg')}
                 alt=""
                 style={{ position: 'absolute', top: dp(8), right: dp(12), width: dp(20), height: dp(20) }}
