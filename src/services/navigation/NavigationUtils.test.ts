@@ -42,6 +42,17 @@ describe('navigateToRoleDetailPage', () => {
   });
 });
 
+describe('backToMainPage', () => {
+  it.each([
+    ['over onboarding on a first run', ['/CreateAiPage', '/MainPage', '/ChatPage', '/AIFriendInfoPage'], ['/splash', '/CreateAiPage', '/MainPage']],
+    ['with no main page, down to the first route', ['/ChatPage', '/AIFriendInfoPage'], ['/splash']],
+  ])('%s', (_label, pushed, after) => {
+    for (const name of pushed) void appNavigator.pushNamed(name as never);
+    NavigationUtils.backToMainPage();
+    expect(appNavigator.stack.value.map((r) => r.name)).toEqual(after);
+  });
+});
+
 describe('navigateToCreateRolePage', () => {
   it.each([
     ['online, create', ['wifi'], undefined, '/CreateAiPage', undefined],

@@ -1,5 +1,5 @@
 import { AppGlobals } from '../../core/globals';
-import { AppRoutes, appNavigator } from '../../core/nav/routes';
+import { AppRoutes, appNavigator, type RouteNavigator } from '../../core/nav/routes';
 import { AiNetworkUtil } from '../../core/network/AiNetworkUtil';
 import { AiCharecterEntity } from '../../core/records';
 import { AppToast } from '../../ui/toast/AppToast';
@@ -31,6 +31,14 @@ export class NavigationUtils {
     }
     if (aiCharacterEntity) void appNavigator.pushNamed(AppRoutes.CreateAiPage, { aiCharacterEntity });
     else void appNavigator.pushNamed(AppRoutes.CreateAiPage);
+  }
+
+  /**
+   * Back to the main page, closing everything above it. On a first run onboarding stays under the
+   * main page, so the first route is not always the main page.
+   */
+  static backToMainPage(navigator: RouteNavigator = appNavigator): void {
+    navigator.popUntil((route) => route.name === AppRoutes.MainPage);
   }
 
   static firstNavigateToMainPage(): void {

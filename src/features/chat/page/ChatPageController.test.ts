@@ -643,15 +643,15 @@ describe('the character, signals and lifecycle', () => {
   });
 
   it('a language change returns to the main page on the home tab; the same language again does nothing', () => {
-    const popToFirst = vi.fn();
-    screen({}, { popToFirst });
+    const popToMainPage = vi.fn();
+    screen({}, { popToMainPage });
     const goHome: boolean[] = [];
     chat.goHome.listen((v) => goHome.push(v));
     const same = chat.languageCode.value;
     chat.languageCode.value = same;
-    expect(popToFirst).not.toHaveBeenCalled();
+    expect(popToMainPage).not.toHaveBeenCalled();
     chat.languageCode.value = 3;
-    expect(popToFirst).toHaveBeenCalledOnce();
+    expect(popToMainPage).toHaveBeenCalledOnce();
     expect(goHome).toEqual([true]);
   });
 

@@ -138,7 +138,7 @@ export interface ChatPageDeps {
   stopPlayer(): void;
   toLogin(): void;
   /** Closes every route above the first one. */
-  popToFirst(): void;
+  popToMainPage(): void;
   openRoleDetail(role: AiCharecterEntity | undefined, fromPage: string): Promise<unknown>;
   openModelSelect(chatModelId: number): Promise<AiModelEntity | undefined>;
   shareRole(aiId: string): void;
@@ -154,7 +154,7 @@ function defaultDeps(aiId: string, engine: AiChatMsgController | undefined): Cha
     sendReadMsg: (chatId, messageId, text, role) => WebSocketVoiceDao.instance.sendReadMsg(chatId, messageId, text, role),
     stopPlayer: () => StreamAudioPlayer.instance.stop(),
     toLogin: () => void LoginManager.instance.toLogin({ isTokenError: false }),
-    popToFirst: () => appNavigator.popUntil(() => false),
+    popToMainPage: () => NavigationUtils.backToMainPage(),
     openRoleDetail: (role, fromPage) =>
       new Promise((resolve) => {
         void NavigationUtils.navigateToRoleDetailPage(role, fromPage, { isHomeTo: true, onBack: resolve });
@@ -1030,7 +1030,7 @@ export class ChatPageController {
   // ---------------------------------------------------------------- signals
 
   #onLanguageChanged(): void {
-    this.#deps.popToFirst();
+    this.#deps.popToMainPage();
     const chat = HomeChatController.registered;
     if (chat) chat.goHome.value = true;
   }
@@ -1312,7 +1312,7 @@ export class ChatPageController {
 
   reportedCallback(): void {
     if (!this.isHomePage) {
-      this.#deps.popToFirst();
+      this.#deps.popToMainPage();
       const chat = HomeChatController.registered;
       if (chat) chat.goHome.value = true;
     } else {

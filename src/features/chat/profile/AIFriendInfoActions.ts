@@ -245,8 +245,7 @@ export class AIFriendInfoActions {
 
   /** After a report: back to the main page, on its home tab. */
   #reported(): void {
-    // On a first run onboarding stays under the main page, so the first route is not always it.
-    this.#deps.navigator.popUntil((route) => route.name === AppRoutes.MainPage);
+    NavigationUtils.backToMainPage(this.#deps.navigator);
     const chat = HomeChatController.registered;
     if (chat) chat.goHome.value = true;
   }

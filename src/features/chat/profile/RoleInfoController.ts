@@ -1,6 +1,5 @@
 import { AiCharecterEntity, ChatModelInfo } from '../../../core/records/AiCharecterEntity';
-import { parseIntStrict } from '../../../core/utils/CommonUtils';
-import { CommonUtils } from '../../../core/utils/CommonUtils';
+import { CommonUtils, parseIntStrict } from '../../../core/utils/CommonUtils';
 import { GetxController } from '../../../lib/container';
 import { LogUtils } from '../../../lib/log/LogUtils';
 import { Rx } from '../../../lib/rx';
