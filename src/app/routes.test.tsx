@@ -55,7 +55,7 @@ it('shows a placeholder with a back button over the empty state, the route and i
   expect(screen.getByTestId('route-arguments').textContent).toContain('"url": "<img src=x onerror=alert(1)>"');
   expect(screen.getByTestId('route-arguments').textContent).toContain('"data": "[3 bytes]"');
 
-  fireEvent.click(screen.getByRole('button', { name: 'back' }));
+  fireEvent.click(screen.getByRole('button', { name: '返回' }));
   expect(await opened).toBeUndefined();
   expect(nav.stack.value.map((r) => r.name)).toEqual(['/']);
 });

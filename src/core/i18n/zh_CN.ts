@@ -271,5 +271,7 @@ export const zh_CN: Readonly<Record<string, string>> = {
   str_back: '返回',
   str_clear_input: '清除输入',
   str_expand: '展开',
+  str_close: '关闭',
+  str_more: '更多',
   tab_me: '我的',
 };

@@ -310,5 +310,7 @@ export const zh_TW: Readonly<Record<string, string>> = {
   str_back: '返回',
   str_clear_input: '清除輸入',
   str_expand: '展開',
+  str_close: '關閉',
+  str_more: '更多',
   tab_me: '我的',
 };

@@ -49,7 +49,7 @@ export default function ProfilePage() {
       {ownRoute && (
         <AppViewClick
           data-testid="profile-back"
-          aria-label="back"
+          aria-label={tr('str_back')}
           onTap={() => {
             if (navigator.current === route) navigator.pop();
           }}

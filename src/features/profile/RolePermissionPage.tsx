@@ -60,7 +60,7 @@ function RolePermissionContent({ isPublic, handle }: { isPublic: boolean; handle
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, fontSize: sp(16), fontWeight: 600 }}>{tr('role_permission_dialog_title')}</span>
-        <AppViewClick data-testid="permission-close" aria-label="close" onTap={() => handle.close()}>
+        <AppViewClick data-testid="permission-close" aria-label={tr('str_close')} onTap={() => handle.close()}>
           <img src={asset('assets/icons/popup_icon_black_close.svg')} alt="" style={{ display: 'block', width: dp(24), height: dp(24) }} />
         </AppViewClick>
       </div>

@@ -5,6 +5,7 @@ import { asset } from '../assets';
 import { argb } from '../color';
 import { dp, sp } from '../scale';
 import { AppViewClick } from './AppViewClick';
+import { tr } from '../../core/i18n';
 
 export interface CustomTitleBarProps {
   title: string;
@@ -55,7 +56,7 @@ export function CustomTitleBar({
           </div>
         )}
       </div>
-      <AppViewClick onTap={back} data-testid="title-bar-back" aria-label="back" style={{ ...side, left: 0 }}>
+      <AppViewClick onTap={back} data-testid="title-bar-back" aria-label={tr('str_back')} style={{ ...side, left: 0 }}>
         <img
           src={asset('assets/icons/ic_me_setting_back.svg')}
           alt=""

@@ -4,6 +4,7 @@ import { useRouteNavigator } from '../../core/nav/routes';
 import { useRx } from '../../lib/rx';
 import { dp } from '../scale';
 import { WidgetUtils } from './WidgetUtils';
+import { tr } from '../../core/i18n';
 
 /** Route arguments as readable text; never throws, whatever the openers passed. */
 export function describeArguments(value: unknown): string {
@@ -51,7 +52,7 @@ export function PlaceholderPage() {
       {navigator.canPop() && (
         <button
           type="button"
-          aria-label="back"
+          aria-label={tr('str_back')}
           onClick={() => {
             if (navigator.current === route) navigator.pop();
           }}

@@ -8,6 +8,7 @@ import { dp, sp } from '../scale';
 import { buildTopMaskWidget } from '../text/chatRows';
 import type { DialogHandle } from '../toast/LoadingDialog';
 import { PreviewGestureTracker, slideLook, type PreviewView, type Size } from './previewGestures';
+import { tr } from '../../core/i18n';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const ease = (ms: number, ...properties: string[]) =>
@@ -125,7 +126,7 @@ function ImagePreviewPage({ urls, initialIndex = 0, handle }: ImagePreviewPagePr
       <button
         type="button"
         data-testid="image-preview-close"
-        aria-label="close"
+        aria-label={tr('str_close')}
         onClick={() => handle.close()}
         style={{
           position: 'absolute',

@@ -46,7 +46,7 @@ export function ChangeModelBottomSheet({ onPick, content, yesLabel, noLabel }: C
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, fontSize: sp(16), fontWeight: 600 }}>{t('str_tip_title')}</span>
-        <AppViewClick data-testid="change-model-close" aria-label="close" onTap={() => handle.close()}>
+        <AppViewClick data-testid="change-model-close" aria-label={tr('str_close')} onTap={() => handle.close()}>
           <img src={asset('assets/icons/ic_menubar_close.svg')} alt="" style={{ display: 'block', width: dp(24), height: dp(24) }} />
         </AppViewClick>
       </div>

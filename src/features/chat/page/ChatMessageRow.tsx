@@ -7,6 +7,7 @@ import { AppViewClick } from '../../../ui/controls/AppViewClick';
 import { UserPortraitImage } from '../../../ui/images/UserPortraitImage';
 import { dp } from '../../../ui/scale';
 import { IntroductionItem, MsgWidget, SysMsgItem, UserAvatar } from './PageChatUtils';
+import { tr } from '../../../core/i18n';
 
 /** The widest a bubble gets: the screen less the avatars and margins, at most 400. */
 export const MAX_BUBBLE_WIDTH = `min(calc(var(--app-width) - ${dp(124)}), ${dp(400)})`;
@@ -38,7 +39,7 @@ const fromUser = (entry: MessageEntity | undefined) => entry?.senderRole === 1;
 
 function Marker({ testId, path, onTap }: { testId: string; path: string; onTap: () => void }) {
   return (
-    <AppViewClick data-testid={testId} aria-label="retry" onTap={onTap} style={{ alignSelf: 'center', flexShrink: 0 }}>
+    <AppViewClick data-testid={testId} aria-label={tr('retry')} onTap={onTap} style={{ alignSelf: 'center', flexShrink: 0 }}>
       <img src={asset(path)} alt="" style={{ display: 'block', width: dp(20), height: dp(20) }} />
     </AppViewClick>
   );

@@ -147,14 +147,14 @@ export function TopAiInfoWidget({
       }}
     >
       {isHomePage !== true && (
-        <AppViewClick data-testid={backTestId} aria-label="back" onTap={back}>
+        <AppViewClick data-testid={backTestId} aria-label={tr('str_back')} onTap={back}>
           {img('assets/icons/ic_me_setting_back.svg', 24)}
         </AppViewClick>
       )}
       {assistant ? pill : <AppViewClick data-testid="chat-pill" onTap={openProfile} child={pill} />}
       <div style={{ flex: 1 }} />
       {!assistant && (
-        <AppViewClick data-testid="chat-menu" aria-label="menu" onTap={openMenu}>
+        <AppViewClick data-testid="chat-menu" aria-label={tr('str_more')} onTap={openMenu}>
           {img('assets/icons/ic_chat_menu.png', 32)}
         </AppViewClick>
       )}
@@ -435,7 +435,7 @@ export function IntroductionItem({ entry, expanded, onToggle }: { entry: Message
         <div ref={inner} style={{ padding: `${dp(12)} ${dp(14)} ${dp(6)}` }}>
           <IntroductionMsgText text={text} expanded={expanded} />
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <AppViewClick data-testid="introduction-toggle" aria-label="toggle" onTap={onToggle}>
+            <AppViewClick data-testid="introduction-toggle" aria-label={tr(expanded ? 'pack_up' : 'str_expand')} onTap={onToggle}>
               {img('assets/icons/ic_chat_info_exprand.svg', 16, {
                 transform: expanded ? 'rotate(180deg)' : 'none',
                 transition: `transform ${PANEL_MS}ms ease-in-out`,
@@ -506,7 +506,7 @@ export function InspirationItem({ text, onPick }: { text: string | null | undefi
       >
         {present ? (
           <>
-            <AppViewClick data-testid="inspiration-pencil" aria-label="edit" onTap={() => onPick(false, text)}>
+            <AppViewClick data-testid="inspiration-pencil" aria-label={tr('editor')} onTap={() => onPick(false, text)}>
               {img('assets/icons/ic_chat_inspire_write.svg', 20)}
             </AppViewClick>
             <span

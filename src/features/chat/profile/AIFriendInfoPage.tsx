@@ -236,7 +236,7 @@ function ProfileBody({ actions }: { actions: AIFriendInfoActions }) {
           padding: `0 ${dp(6)}`,
         }}
       >
-        <AppViewClick data-testid="profile-close" aria-label="close" onTap={() => actions.close()}>
+        <AppViewClick data-testid="profile-close" aria-label={tr('str_close')} onTap={() => actions.close()}>
           <div style={iconButton}>
             <img src={asset('assets/icons/ic_menubar_close.svg')} alt="" style={{ width: dp(24), height: dp(24) }} />
           </div>
@@ -258,7 +258,7 @@ function ProfileBody({ actions }: { actions: AIFriendInfoActions }) {
         </div>
         <div style={{ width: dp(36), height: dp(36) }}>
           {showMenu && (
-            <AppViewClick data-testid="profile-more" aria-label="more" onTap={() => void actions.openMenu()}>
+            <AppViewClick data-testid="profile-more" aria-label={tr('str_more')} onTap={() => void actions.openMenu()}>
               <div style={iconButton}>
                 <img src={asset('assets/icons/ic_action_more.svg')} alt="" style={{ width: dp(24), height: dp(24) }} />
               </div>

@@ -54,7 +54,7 @@ export function UpdateDialog({ updateText, versionText, closable, onUpdate }: Up
       {closable && (
         <AppViewClick
           data-testid="update-dialog-close"
-          aria-label="close"
+          aria-label={tr('str_close')}
           onTap={() => handle.close()}
           style={{ position: 'absolute', top: dp(15), right: dp(15) }}
         >
