@@ -8,7 +8,6 @@
  * Props: `deps` (tests: lifecycle, window height).
  */
 import { useCallback, useEffect, useState } from 'react';
-import { AppGlobals } from '../../../core/globals';
 import { useTr } from '../../../core/i18n';
 import { AppRoutes, routeArgs, useRouteNavigator } from '../../../core/nav/routes';
 import type { AiCharecterEntity } from '../../../core/records/AiCharecterEntity';
@@ -27,6 +26,7 @@ import { AnimatedHeight } from './AnimatedHeight';
 import { ListStateView } from './ListStateView';
 import { SmallWorldController } from './SmallWorldController';
 import { SmallWorldInfoPageState, type SmallWorldInfoPageDeps } from './SmallWorldInfoPageState';
+import { CoverBackButton } from '../CoverBackButton';
 
 /** The description's expansion and the arrow's turn. */
 export const EXPAND_MS = 300;
@@ -81,7 +81,6 @@ export function SmallWorldInfoPage({ deps }: { deps?: SmallWorldInfoPageDeps }) 
 }
 
 function WorldHeader({ state }: { state: SmallWorldInfoPageState }) {
-  const { tr } = useTr();
   const navigator = useRouteNavigator();
   const { smallWorld: world } = state;
   const placeholder = <AssetPicture src={asset('assets/icons/bg_discovery_banner.svg')} />;
@@ -109,14 +108,7 @@ function WorldHeader({ state }: { state: SmallWorldInfoPageState }) {
           }}
         />
       </div>
-      <AppViewClick
-        data-testid="small-world-back"
-        aria-label={tr('str_back')}
-        onTap={() => navigator.maybePop()}
-        style={{ position: 'absolute', top: `calc(${AppGlobals.statusBarHeight}px + ${dp(10)})`, left: dp(16), zIndex: 1 }}
-      >
-        <img src={asset('assets/icons/ic_me_setting_back.svg')} alt="" style={{ display: 'block', width: dp(24), height: dp(24) }} />
-      </AppViewClick>
+      <CoverBackButton testId="small-world-back" onTap={() => navigator.maybePop()} />
       <div style={{ height: dp(PANEL_TOP) }} />
       <WorldPanel state={state} />
     </div>

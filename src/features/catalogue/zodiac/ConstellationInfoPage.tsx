@@ -16,13 +16,13 @@ import { useController, useRoute } from '../../../lib/NavigatorView';
 import { useRx } from '../../../lib/rx';
 import { asset } from '../../../ui/assets';
 import { argb } from '../../../ui/color';
-import { AppViewClick } from '../../../ui/controls/AppViewClick';
 import { PageDiscoveryUtils } from '../../../ui/controls/PageDiscoveryUtils';
 import { WidgetUtils } from '../../../ui/controls/WidgetUtils';
 import { MasonryGrid, PullToRefreshList, VisibilityDetector } from '../../../ui/lists';
 import { dp, sp } from '../../../ui/scale';
 import { CommonCircularProgressIndicator } from '../../../ui/toast/CommonCircularProgressIndicator';
 import { AiCharacterController } from './AiCharacterController';
+import { CoverBackButton } from '../CoverBackButton';
 import {
   ConstellationInfoPageState,
   readingOf,
@@ -64,7 +64,6 @@ export function ConstellationInfoPage({ deps }: { deps?: ConstellationPageDeps }
 }
 
 function Header({ state }: { state: ConstellationInfoPageState }) {
-  const { tr } = useTr();
   return (
     <div data-testid="constellation-header" style={{ position: 'relative', flexShrink: 0 }}>
       <div aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -81,14 +80,7 @@ function Header({ state }: { state: ConstellationInfoPageState }) {
           }}
         />
       </div>
-      <AppViewClick
-        data-testid="constellation-back"
-        aria-label={tr('str_back')}
-        onTap={() => state.onBack()}
-        style={{ position: 'absolute', top: `calc(${AppGlobals.statusBarHeight}px + ${dp(10)})`, left: dp(16), zIndex: 1 }}
-      >
-        <img src={asset('assets/icons/ic_me_setting_back.svg')} alt="" style={{ display: 'block', width: dp(24), height: dp(24) }} />
-      </AppViewClick>
+      <CoverBackButton testId="constellation-back" onTap={() => state.onBack()} />
       <TopView state={state} />
     </div>
   );
