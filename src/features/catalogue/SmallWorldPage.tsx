@@ -18,7 +18,7 @@ import { MasonryGrid, PullToRefreshList } from '../../ui/lists';
 import { dp, sp } from '../../ui/scale';
 import { CommonWidget } from '../../ui/widgets/CommonWidget';
 import { AiSmallWorldController } from './smallWorld/AiSmallWorldController';
-import { ListStateView } from './smallWorld/ListStateView';
+import { ListStateView } from './ListStateView';
 import { SmallWorldPageState, type SmallWorldPageDeps } from './smallWorld/SmallWorldPageState';
 
 /** A banner's height: the picture's 180 and the four description lines under it. */

@@ -23,7 +23,7 @@ import { AssetPicture, CachedNetworkImage, CustomCacheManager } from '../../../u
 import { MasonryGrid, PullToRefreshList, VisibilityDetector } from '../../../ui/lists';
 import { dp, sp } from '../../../ui/scale';
 import { AnimatedHeight } from './AnimatedHeight';
-import { ListStateView } from './ListStateView';
+import { ListStateView } from '../ListStateView';
 import { SmallWorldController } from './SmallWorldController';
 import { SmallWorldInfoPageState, type SmallWorldInfoPageDeps } from './SmallWorldInfoPageState';
 import { CoverBackButton } from '../CoverBackButton';

@@ -17,12 +17,12 @@ import { useRx } from '../../../lib/rx';
 import { asset } from '../../../ui/assets';
 import { argb } from '../../../ui/color';
 import { PageDiscoveryUtils } from '../../../ui/controls/PageDiscoveryUtils';
-import { WidgetUtils } from '../../../ui/controls/WidgetUtils';
 import { MasonryGrid, PullToRefreshList, VisibilityDetector } from '../../../ui/lists';
 import { dp, sp } from '../../../ui/scale';
 import { CommonCircularProgressIndicator } from '../../../ui/toast/CommonCircularProgressIndicator';
 import { AiCharacterController } from './AiCharacterController';
 import { CoverBackButton } from '../CoverBackButton';
+import { ListStateView } from '../ListStateView';
 import {
   ConstellationInfoPageState,
   readingOf,
@@ -216,17 +216,8 @@ function CharacterGrid({ state }: { state: ConstellationInfoPageState }) {
     ),
     [state],
   );
-  if (roles.length === 0) {
-    // Until the first page is in, and when the list has nobody in it.
-    return (
-      <div
-        data-testid={isLoading ? 'constellation-grid-loading' : 'constellation-grid-empty'}
-        style={{ minHeight: dp(240), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        {isLoading ? <CommonCircularProgressIndicator /> : WidgetUtils.buildEmptyView()}
-      </div>
-    );
-  }
+  // Until the first page is in, and when the list has nobody in it.
+  if (roles.length === 0) return <ListStateView isLoading={isLoading} testId="constellation-grid" minHeight={240} />;
   return (
     <div style={{ padding: `0 ${dp(12)}` }}>
       <MasonryGrid

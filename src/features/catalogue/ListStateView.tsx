@@ -1,7 +1,7 @@
-import { WidgetUtils } from '../../../ui/controls/WidgetUtils';
-import { dp } from '../../../ui/scale';
-import { CommonCircularProgressIndicator } from '../../../ui/toast/CommonCircularProgressIndicator';
-import { ErrorPage } from '../../../ui/widgets/ErrorPage';
+import { WidgetUtils } from '../../ui/controls/WidgetUtils';
+import { dp } from '../../ui/scale';
+import { CommonCircularProgressIndicator } from '../../ui/toast/CommonCircularProgressIndicator';
+import { ErrorPage } from '../../ui/widgets/ErrorPage';
 
 /**
  * What an empty list area shows: the spinner while a load runs, the error view with its retry
@@ -9,17 +9,19 @@ import { ErrorPage } from '../../../ui/widgets/ErrorPage';
  */
 export function ListStateView({
   isLoading,
-  loadFailed,
-  onRetry,
+  loadFailed = false,
+  onRetry = async () => {},
   testId,
+  minHeight = 300,
 }: {
   isLoading: boolean;
-  loadFailed: boolean;
-  onRetry: () => Promise<void>;
+  loadFailed?: boolean;
+  onRetry?: () => Promise<void>;
   /** Prefix of the test ids: `-loading`, `-failed`, `-retry`, `-empty`. */
   testId: string;
+  minHeight?: number;
 }) {
-  const box = { minHeight: dp(300), display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  const box = { minHeight: dp(minHeight), display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   if (isLoading) {
     return (
       <div data-testid={`${testId}-loading`} style={box}>
