@@ -29,7 +29,10 @@ if (wants('unit')) run(bin('vitest'), ['run', ...files, ...report('unit')]);
 if (wants('e2e')) {
   const chromium = ensureChromium();
   ensureChineseFont();
-  const ports = JSON.parse(readFileSync('e2e/ports.json', 'utf8'));
+  const base = JSON.parse(readFileSync('e2e/ports.json', 'utf8'));
+  // Same rule as e2e/ports.ts: E2E_PORT_OFFSET moves every port.
+  const offset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+  const ports = { api: base.api + offset, api2: base.api2 + offset };
   // The test build, pointed at the browser tests' own stand-in ports.
   run(bin('vite'), ['build', '--mode', 'test', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
     env: {
