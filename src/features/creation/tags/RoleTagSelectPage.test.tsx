@@ -130,6 +130,19 @@ describe('adding and editing, starting from the tags a and b', () => {
     expect(addEnabled()).toBe(false);
   });
 
+  test('the tag being edited is marked, the mark follows it to its new place and goes with the edit', async () => {
+    const edited = () =>
+      screen.getAllByTestId('tag-chip').flatMap((chip) => (chip.getAttribute('data-edited') === 'true' ? [chip.textContent] : []));
+    await open(['a', 'b', 'c']);
+    expect(edited()).toEqual([]);
+    run([['edit', 2]]);
+    expect(edited()).toEqual(['#c']);
+    run([['delete', 0]]);
+    expect(edited()).toEqual(['#c']);
+    run([['add']]);
+    expect(edited()).toEqual([]);
+  });
+
   test('the keyboard action key adds nothing', async () => {
     await open(['a', 'b']);
     run([['type', 'c']]);

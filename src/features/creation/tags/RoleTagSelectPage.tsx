@@ -58,9 +58,12 @@ function TitleBar({ state, onClose, onComplete }: { state: RoleTagSelectPageStat
 
 function TagChip({ tag, index, state, onEdit }: { tag: string; index: number; state: RoleTagSelectPageState; onEdit: () => void }) {
   const { tr } = useTr();
+  // The tag in the field stands out, so the bar is seen to edit it rather than add.
+  const edited = useRx(state.editedIndex) === index;
   return (
     <div
       data-testid="tag-chip"
+      data-edited={edited ? 'true' : 'false'}
       onMouseDown={keepFocus}
       style={{
         display: 'flex',
@@ -69,8 +72,8 @@ function TagChip({ tag, index, state, onEdit }: { tag: string; index: number; st
         maxWidth: '100%',
         boxSizing: 'border-box',
         borderRadius: dp(15),
-        background: argb(0x26ffb78f),
-        border: `${dp(0.5)} solid ${argb(0x80ffb78f)}`,
+        background: argb(edited ? 0x4dffb78f : 0x26ffb78f),
+        border: edited ? `${dp(1)} solid ${ACCENT}` : `${dp(0.5)} solid ${argb(0x80ffb78f)}`,
       }}
     >
       <AppViewClick

@@ -27,6 +27,8 @@ export class RoleTagSelectPageState {
   readonly buttonEnabled = new Rx(false);
   isEditing = false;
   editIndex = -1;
+  /** `editIndex` for the view, which marks the tag being edited. */
+  readonly editedIndex = new Rx(-1);
   /** An input method is composing in the field: its text is not final yet. */
   #composing = false;
   #cursorSeq = 0;
@@ -115,8 +117,7 @@ export class RoleTagSelectPageState {
   onTagTap(index: number): void {
     const tag = this.tags.value[index];
     if (tag === undefined) return;
-    this.editIndex = index;
-    this.isEditing = true;
+    this.#setEdit(true, index);
     this.#setFieldText(tag);
     this.inputText.set(tag);
     this.#notifyBtnEnable();
@@ -132,7 +133,7 @@ export class RoleTagSelectPageState {
     this.tags.set(tags.filter((_, i) => i !== index));
     if (!this.isEditing) return;
     if (index === this.editIndex) this.#changeToNormalStatus();
-    else if (index < this.editIndex) this.editIndex -= 1;
+    else if (index < this.editIndex) this.#setEdit(true, this.editIndex - 1);
   }
 
   dispose(): void {
@@ -140,8 +141,7 @@ export class RoleTagSelectPageState {
   }
 
   #changeToNormalStatus(): void {
-    this.isEditing = false;
-    this.editIndex = -1;
+    this.#setEdit(false, -1);
     this.#setFieldText('');
     this.inputText.set('');
     this.#notifyBtnEnable();
@@ -161,6 +161,12 @@ export class RoleTagSelectPageState {
     const cut = firstGraphemes(text, MAX_TAG_CLUSTERS);
     this.fieldText.set(cut);
     this.#requestCursor(cut.length);
+  }
+
+  #setEdit(isEditing: boolean, index: number): void {
+    this.isEditing = isEditing;
+    this.editIndex = index;
+    this.editedIndex.set(index);
   }
 
   #setFieldText(text: string): void {
