@@ -1,4 +1,5 @@
-// Redraws the app's PNG pictures from the SVG sources below, at 3x density with a transparent background.
+// Redraws the app's PNG pictures from the SVG sources below, at 3x density with a transparent background;
+// a drawing named *.svg is written out as the SVG file itself.
 // Run by hand after changing a drawing: `node scripts/make-png-assets.mjs [name.png ...]` (no names: all).
 // Each screen area may keep its drawings in scripts/pictures/<area>.mjs, exporting `pictures` of the same shape.
 // Not part of the build or tests.
@@ -88,6 +89,13 @@ for (const file of readdirSync(picturesDir).filter((f) => f.endsWith('.mjs')).so
 }
 const wanted = process.argv.slice(2);
 
+function svgFile(width, height, body) {
+  const lines = body.split('\n').map((line) => line.trimEnd()).filter((line) => line.trim() !== '');
+  const indent = Math.min(...lines.map((line) => line.length - line.trimStart().length));
+  const inner = lines.map((line) => '  ' + line.slice(indent)).join('\n');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" fill="none">\n${inner}\n</svg>\n`;
+}
+
 function page(width, height, body) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
   return `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`;
@@ -98,6 +106,11 @@ try {
   mkdirSync(outDir, { recursive: true });
   for (const [name, { width, height, svg }] of Object.entries(pictures)) {
     if (wanted.length > 0 && !wanted.includes(name)) continue;
+    if (name.endsWith('.svg')) {
+      writeFileSync(join(outDir, name), svgFile(width, height, svg));
+      console.log(`${name}: ${width} x ${height}`);
+      continue;
+    }
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: SCALE });
     const tab = await context.newPage();
     await tab.setContent(page(width, height, svg));

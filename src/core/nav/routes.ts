@@ -102,7 +102,8 @@ export interface AppRouteArgs {
   [AppRoutes.changeModelPage]: undefined;
   [AppRoutes.CreateAiPage]: { aiCharacterEntity: AiCharecterEntity } | undefined;
   [AppRoutes.searchRolePage]: undefined;
-  [AppRoutes.roleTagSelect]: undefined;
+  /** The character's current tags. */
+  [AppRoutes.roleTagSelect]: readonly string[];
   [AppRoutes.banErrorPage]: undefined;
   [AppRoutes.profile_page]: undefined;
   [AppRoutes.LoginPage]: LoginPageArgs;
