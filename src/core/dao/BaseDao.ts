@@ -99,7 +99,7 @@ export class BaseDao extends BaseGetConnect {
   getUserInfo(isFromLogin = false): Promise<void> {
     const loaded = this.safely('getUserInfo', undefined, async () => {
       const response = await this.get('/v1/user/info', {
-        query: { user_id: session.userId.value },
+        query: () => ({ user_id: session.userId.value }),
         decoder: envelopeDecoder('getUserInfo', UserEntity.fromJson),
       });
       LogUtils.printDTag('getUserInfo', statusLine(response));
@@ -153,7 +153,7 @@ export class BaseDao extends BaseGetConnect {
     return this.safely('postInitUserInfo', false, async () => {
       const response = await this.post(
         '/v1/user/init',
-        { user_id: session.userId.value, gender, birthday, interest_gender: interestGender },
+        () => ({ user_id: session.userId.value, gender, birthday, interest_gender: interestGender }),
         { decoder: envelopeDecoder('postInitUserInfo', dataAsText) },
       );
       return isSuccess(response);

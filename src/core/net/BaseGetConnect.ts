@@ -26,8 +26,17 @@ export interface HttpResponse<T> {
   body?: BaseResponse<T>;
 }
 
+/**
+ * A request value that may be given as a function: it is then read when the request goes out,
+ * after the guest login the request waited for, so that session values (the user id) are current.
+ */
+export type AtSend<T> = T | (() => T);
+
+export type Query = Record<string, string | undefined>;
+
 export interface GetOptions<T> {
-  query?: Record<string, string | undefined>;
+  /** Give it as a function when it takes anything from the session. */
+  query?: AtSend<Query>;
   decoder?: Decoder<T>;
   isNew?: boolean;
   /** False for the sign-in requests themselves: they go out without waiting for a guest login. */
@@ -56,6 +65,10 @@ function errorText(error: unknown): string {
 
 function stackText(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+function atSend<T>(value: AtSend<T>): T {
+  return typeof value === 'function' ? (value as () => T)() : value;
 }
 
 function failure<T>(error: unknown): HttpResponse<T> {
@@ -107,13 +120,14 @@ export class BaseGetConnect {
     await deviceIdentityReady;
     try {
       await this.#userFirst(options.needsUser);
+      const query = atSend(options.query);
       const headers = { ...BaseGetConnect.defaultHeaders };
       LogUtils.printDTag(
         'http_log',
-        `🔍 [GET] ${path}\nQuery: ${mapText(options.query)}\nHeaders: ${mapText(headers)}`,
+        `🔍 [GET] ${path}\nQuery: ${mapText(query)}\nHeaders: ${mapText(headers)}`,
       );
       const url = new URL(this.#base(options.isNew) + path);
-      for (const [k, v] of Object.entries(options.query ?? {})) {
+      for (const [k, v] of Object.entries(query ?? {})) {
         if (v !== undefined) url.searchParams.set(k, v);
       }
       const raw = await this.#send({ method: 'GET', url: url.toString(), headers });
@@ -130,20 +144,22 @@ export class BaseGetConnect {
     }
   }
 
-  async post<T>(path: string, body: unknown, options: PostOptions<T> = {}): Promise<HttpResponse<T>> {
+  /** `body` goes out as JSON; give it as a function when it takes anything from the session. */
+  async post<T>(path: string, body: AtSend<unknown>, options: PostOptions<T> = {}): Promise<HttpResponse<T>> {
     await deviceIdentityReady;
     try {
       await this.#userFirst(options.needsUser);
+      const sent = atSend(body);
       const headers = { ...BaseGetConnect.defaultHeaders };
       LogUtils.printDTag(
         'http_log',
-        `🔍 [POST] ${path}\nQuery: null\nBody: ${mapText(body)}\nHeaders: ${mapText(headers)}`,
+        `🔍 [POST] ${path}\nQuery: null\nBody: ${mapText(sent)}\nHeaders: ${mapText(headers)}`,
       );
       const raw = await this.#send({
         method: 'POST',
         url: this.#base(options.isNew) + path,
         headers,
-        body: stringifyJson(body ?? null),
+        body: stringifyJson(sent ?? null),
       });
       if (raw.statusCode === 403) loginManagerPort().toBanError();
       let decoded: BaseResponse<T> | undefined;

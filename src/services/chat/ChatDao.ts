@@ -2,7 +2,7 @@ import { Rx } from '../../lib/rx';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { BaseDao } from '../../core/dao/BaseDao';
 import { AppGlobals } from '../../core/globals';
-import { isSuccess } from '../../core/net/BaseGetConnect';
+import { isSuccess, type Query } from '../../core/net/BaseGetConnect';
 import { BaseResponse, asJsonMap, dataAsText, envelopeDecoder } from '../../core/net/BaseResponse';
 import { CommonSp } from '../../core/prefs/CommonSp';
 import { AiCharecterEntity, AiCharecterListEntity } from '../../core/records/AiCharecterEntity';
@@ -41,7 +41,7 @@ export class ChatDao extends BaseDao {
     return this.safely('reportAiFriend', false, async () => {
       const response = await this.post(
         '/v1/ai_character/report',
-        { reportUserId: session.userId.value, aiCharacterId, reason },
+        () => ({ reportUserId: session.userId.value, aiCharacterId, reason }),
         { decoder: envelopeDecoder('reportAiFriend', dataAsText) },
       );
       return isSuccess(response);
@@ -167,14 +167,14 @@ export class ChatDao extends BaseDao {
       }
       LogUtils.printDTag(FEED_TAG, 'userid:' + String(session.userId.value));
       const response = await this.get('/v1/ai_character/get_characters', {
-        query: {
+        query: () => ({
           page: String(page),
           page_size: String(PAGE_SIZE),
           user_id: session.userId.value,
           type: String(type),
           small_world_id: options.smallWorldId,
           last_ai_character_id: options.lastAiId,
-        },
+        }),
         decoder: envelopeDecoder('getAiFriendList', AiCharecterListEntity.fromJson),
       });
       const data = response.body?.data;
@@ -191,7 +191,7 @@ export class ChatDao extends BaseDao {
     return this.safely('getAiChatList', undefined, async () => {
       if (page === 1 && isNoneOrEmpty(session.token.value)) await this.doLogin();
       const response = await this.get('/v1/chat/list', {
-        query: { page: String(page), page_size: String(PAGE_SIZE), user_id: session.userId.value },
+        query: () => ({ page: String(page), page_size: String(PAGE_SIZE), user_id: session.userId.value }),
         decoder: (json) => {
           console.debug('getAiChatList API 返回的数据: ' + JSON.stringify(json));
           return BaseResponse.fromJson(asJsonMap(json, 'answer'), AiMessageListEntity.fromJson);
@@ -227,18 +227,18 @@ export class ChatDao extends BaseDao {
 
   /** One zodiac sign by its number. */
   getConstellationById(zodiacId: number): Promise<AiConstellationEntity | undefined> {
-    return this.#sign('getConstellationById', '/v1/zodiac/info', {
+    return this.#sign('getConstellationById', '/v1/zodiac/info', () => ({
       zodiac_id: String(zodiacId),
       user_id: session.userId.value,
-    });
+    }));
   }
 
   /** Today's zodiac sign. */
   getTodayConstellation(): Promise<AiConstellationEntity | undefined> {
-    return this.#sign('getTodayConstellation', '/v1/zodiac/today', { user_id: session.userId.value });
+    return this.#sign('getTodayConstellation', '/v1/zodiac/today', () => ({ user_id: session.userId.value }));
   }
 
-  #sign(tag: string, path: string, query: Record<string, string>): Promise<AiConstellationEntity | undefined> {
+  #sign(tag: string, path: string, query: () => Query): Promise<AiConstellationEntity | undefined> {
     return this.safely(tag, undefined, async () => {
       const response = await this.get(path, {
         query,

@@ -49,12 +49,12 @@ export class MessageDao extends BaseDao {
   getAiMsgHistoryList(page: number, aiCharacterId: string): Promise<MessageListEntity | undefined> {
     return this.safely('getAiWorldList', undefined, async () => {
       const response = await this.get('/v1/chat/history_list', {
-        query: {
+        query: () => ({
           page: String(page),
           page_size: String(HISTORY_PAGE_SIZE),
           user_id: session.userId.value,
           ai_character_id: aiCharacterId,
-        },
+        }),
         decoder: envelopeDecoder('getAiWorldList', MessageListEntity.fromJson),
       });
       return isSuccess(response) ? response.body?.data : undefined;
@@ -90,7 +90,7 @@ export class MessageDao extends BaseDao {
     return this.safely('sendMessage', undefined, async () => {
       const response = await this.post(
         '/v1/chat/send_message',
-        { sender_id: session.userId.value, receiver_id: aiCharacterId, message, type: '1' },
+        () => ({ sender_id: session.userId.value, receiver_id: aiCharacterId, message, type: '1' }),
         { decoder: envelopeDecoder('sendMessage', AiSendMsgEntity.fromJson) },
       );
       return isSuccess(response) ? response.body?.data : undefined;
@@ -102,7 +102,7 @@ export class MessageDao extends BaseDao {
     return this.safely('postAiInspiration', undefined, async () => {
       const response = await this.post(
         '/v1/chat/create_inspiration',
-        { user_id: session.userId.value, chat_id: chatId, ai_character_id: aiCharacterId },
+        () => ({ user_id: session.userId.value, chat_id: chatId, ai_character_id: aiCharacterId }),
         { decoder: envelopeDecoder('postAiInspiration', AiCreateInspirationEntity.fromJson) },
       );
       return isSuccess(response) ? response.body?.data : undefined;
@@ -144,7 +144,7 @@ export class MessageDao extends BaseDao {
   getUnReadNumber(): Promise<boolean> {
     return this.safely(UNREAD_TAG, false, async () => {
       const response = await this.get('/v1/chat/total_unread_count', {
-        query: { user_id: session.userId.value },
+        query: () => ({ user_id: session.userId.value }),
         decoder: envelopeDecoder(UNREAD_TAG, AiUnReadCountEntity.fromJson),
       });
       if (!isSuccess(response)) return false;

@@ -1,7 +1,7 @@
 import { LogUtils } from '../../lib/log/LogUtils';
 import { BaseDao } from '../../core/dao/BaseDao';
 import { AppGlobals } from '../../core/globals';
-import { isSuccess } from '../../core/net/BaseGetConnect';
+import { isSuccess, type Query } from '../../core/net/BaseGetConnect';
 import { BaseResponse, asJsonMap, type Decoder } from '../../core/net/BaseResponse';
 import { AiCharecterEntity, AiCharecterListEntity } from '../../core/records/AiCharecterEntity';
 import { isNoneOrEmpty } from '../../core/records/decode';
@@ -24,8 +24,10 @@ function roleDecoder<T>(operation: string, converter: (data: unknown) => T): Dec
   };
 }
 
-function pageQuery(page: number): Record<string, string> {
-  return { page: String(page), page_size: String(ROLE_PAGE_SIZE), user_id: session.userId.value };
+/** Read when the request goes out: the user id is the one of the guest login the request waited for. */
+function pageQuery(page: number, extra: Readonly<Record<string, string>> = {}): () => Query {
+  const kept = { ...extra };
+  return () => ({ page: String(page), page_size: String(ROLE_PAGE_SIZE), user_id: session.userId.value, ...kept });
 }
 
 /**
@@ -35,7 +37,7 @@ function pageQuery(page: number): Record<string, string> {
 export class RoleDao extends BaseDao {
   /** A page of the filtered discovery feed; `filters` go after the paging keys and win over them. */
   fetchDiscoveryAiRole(page: number, filters: RoleFilters = {}): Promise<AiCharecterListEntity | undefined> {
-    return this.#characterPage('fetchDiscoveryAiRole', '/v1/ai_character/discover', { ...pageQuery(page), ...filters });
+    return this.#characterPage('fetchDiscoveryAiRole', '/v1/ai_character/discover', pageQuery(page, filters));
   }
 
   /** A page of the hot ranking, sent with the hot feed's last data version. */
@@ -54,21 +56,21 @@ export class RoleDao extends BaseDao {
 
   /** Search results; an empty keyword is sent as it is. */
   searchAiRole(page: number, keyword: string): Promise<AiCharecterListEntity | undefined> {
-    return this.#characterPage('searchAiRole', '/v1/ai_character/search', { ...pageQuery(page), keyword });
+    return this.#characterPage('searchAiRole', '/v1/ai_character/search', pageQuery(page, { keyword }));
   }
 
   /** The user's own public or private characters. */
   fetchUserRoleList(page: number, isPublic: boolean): Promise<AiCharecterListEntity | undefined> {
-    return this.#characterPage('fetchUserRoleList', '/v1/ai_character/profile', {
-      ...pageQuery(page),
-      visibility: isPublic ? 'true' : 'false',
-    });
+    return this.#characterPage(
+      'fetchUserRoleList',
+      '/v1/ai_character/profile',
+      pageQuery(page, { visibility: isPublic ? 'true' : 'false' }),
+    );
   }
 
   /** A small world's characters; without a world id the key is left out. */
   fetchSmallWorldAiRole(page: number, smallWorldId?: string | null): Promise<AiCharecterListEntity | undefined> {
-    const query = pageQuery(page);
-    if (smallWorldId) query['small_world_id'] = smallWorldId;
+    const query = pageQuery(page, smallWorldId ? { small_world_id: smallWorldId } : {});
     return this.#characterPage('fetchSmallWorldAiRole', '/v1/ai_character/small_world', query);
   }
 
@@ -123,7 +125,7 @@ export class RoleDao extends BaseDao {
     });
   }
 
-  #characterPage(operation: string, path: string, query: Record<string, string>): Promise<AiCharecterListEntity | undefined> {
+  #characterPage(operation: string, path: string, query: () => Query): Promise<AiCharecterListEntity | undefined> {
     return this.safely(TAG, undefined, async () => {
       const response = await this.get(path, {
         query,

@@ -12,6 +12,8 @@ import { setSession } from '../../test/session';
 import { session } from '../../core/session/session';
 import { AppGlobals } from '../../core/globals';
 import { FakeConnectivity, setConnectivityForTest } from '../../platform/network';
+import { MessageDao } from '../chat/MessageDao';
+import { RoleDao } from '../roles/RoleDao';
 
 let server: StandInServer;
 let navigator: AppNavigator;
@@ -156,6 +158,59 @@ describe('requests without a user', () => {
     expect(tokensOf('/v1/app/check_version')).toEqual(['']);
     expect(toast).not.toHaveBeenCalled();
     expect(names()).toEqual(['/MainPage']);
+  });
+
+  // The first start's own login failed; the requests made afterwards join the next one, held at the
+  // server until the test lets it go. What they take from the session is read once it is through.
+  test.each([
+    { name: 'the server was unreachable', rule: { refuse: true } },
+    { name: 'it answered 500', rule: { status: 500 } },
+    { name: 'it answered 401', rule: { status: 401 } },
+    { name: 'it answered malformed JSON', rule: { rawBody: '{"code":0,"data":{' } },
+    { name: 'it answered wrong types', rule: { body: { code: 0, msg: 'success', data: { token: 7, userId: ['1'] } } } },
+    { name: 'it answered a success without data', rule: { body: { code: 0, msg: 'success', data: null } } },
+    { name: 'it was held past the time-out', rule: { hold: true }, timeoutMs: 50 },
+  ])('when the first guest login failed ($name), the requests that waited for the next one name its user', async ({ rule, timeoutMs }) => {
+    server.state.addRule({ path: '/v1/login/anonymous', times: 1, ...rule });
+    const first = new BaseDao();
+    if (timeoutMs) first.timeout = timeoutMs;
+    expect(await first.doLogin(true)).toBe(false);
+    server.state.releaseHeld(undefined, true);
+    expect(session.userId.value).toBe('');
+    server.state.requests = [];
+
+    server.state.addRule({ path: '/v1/login/anonymous', hold: true, times: 1 });
+    const waiting = Promise.all([
+      new BaseDao().getUserInfo(),
+      new MessageDao().getUnReadNumber(),
+      new MessageDao().sendMessage('1001', 'hello'),
+      new RoleDao().searchAiRole(1, 'a'),
+    ]);
+    await expect.poll(() => server.state.held.map((h) => h.path)).toEqual(['/v1/login/anonymous']);
+    expect(server.state.requests.map((r) => r.path)).toEqual(['/v1/login/anonymous']);
+    server.state.releaseHeld('/v1/login/anonymous', false);
+    await waiting;
+    // The login's own user record and settings as well as those the waiting request loads.
+    await expect.poll(() => tokensOf('/user/config')).toHaveLength(2);
+
+    const guest = [...server.state.users.values()][0];
+    const named = server.state.requests
+      .filter((r) => r.path !== '/v1/login/anonymous')
+      .map((r) => ({
+        path: r.path,
+        user: r.query['user_id'] ?? (r.body as Record<string, unknown> | undefined)?.['sender_id'] ?? null,
+        token: r.headers['token'],
+      }));
+    expect(named).toEqual(
+      expect.arrayContaining([
+        { path: '/v1/user/info', user: guest.id, token: guest.token },
+        { path: '/v1/chat/total_unread_count', user: guest.id, token: guest.token },
+        { path: '/v1/chat/send_message', user: guest.id, token: guest.token },
+        { path: '/v1/ai_character/search', user: guest.id, token: guest.token },
+      ]),
+    );
+    expect(named.filter((r) => r.path === '/v1/user/info' && r.user !== guest.id)).toEqual([]);
+    expect(named.every((r) => r.token === guest.token)).toBe(true);
   });
 
   test('the network coming back logs in as a guest; going down does not', async () => {
