@@ -233,6 +233,37 @@ describe('from the start to the main page', () => {
     await shot(page, 'main-page-after-offline-start');
   });
 
+  test('a first start whose guest login failed names that guest in every request once the next one signs it in', async () => {
+    await control('/rule', { path: '/v1/login/anonymous', status: 500 });
+    const { page } = await phones.open();
+    await page.getByTestId('onboarding-page').waitFor({ state: 'visible' });
+    expect(await currentUser(page)).toEqual({ token: '', userId: '', userType: undefined });
+    const failed = (await recordedRequests('/v1/login/anonymous')).length;
+    expect(failed).toBeGreaterThan(0);
+
+    // The fault goes away; the main page's requests wait for the next guest login.
+    await control('/rules', undefined, 'DELETE');
+    await page.getByTestId('skip-button').click();
+    await mainPageShown(page);
+    await expect.poll(async () => (await recordedRequests('/user/config')).length).toBe(2);
+    const { token, userId } = await currentUser(page);
+    expect(userId).not.toBe('');
+    // The one guest login after the fault went away (those before it answered 500).
+    const signIn = (await recordedRequests('/v1/login/anonymous')).slice(failed);
+    expect(signIn.length).toBeGreaterThanOrEqual(1);
+    const after = (await recordedRequests()).filter((r) => r.seq > signIn[0].seq && !r.path.startsWith('/media/'));
+    const named = after
+      .map((r) => {
+        const body = (r.body ?? {}) as Record<string, unknown>;
+        return { path: r.path, user: r.query['user_id'] ?? body['user_id'] ?? body['sender_id'], token: r.headers['token'] };
+      })
+      .filter((r) => r.user !== undefined);
+    expect(named.map((r) => r.path)).toEqual(expect.arrayContaining(['/v1/user/info', '/v1/chat/total_unread_count']));
+    expect(named.filter((r) => r.user !== userId)).toEqual([]);
+    expect(after.filter((r) => r.headers['token'] !== token).map((r) => r.path)).toEqual([]);
+    await shot(page, 'main-page-after-failed-first-login');
+  });
+
   test('a deep link to character 2^53 + 1 opens that character, every digit kept', async () => {
     await phones.open(APP + '?nativeDeepLink=char_id%3D9007199254740993');
     // No such character: the chat asks for it with the id as linked, then closes.
