@@ -190,6 +190,15 @@ describe('DatabaseService chat state', () => {
     expect(await stateOf(service, 'ai')).toEqual([['u2 replying', false, true, false, 1]]);
   });
 
+  test('a write asked not to publish is kept and the conversation list hears nothing of it', async () => {
+    const { service } = await openService();
+    const sink = new RecordingSink();
+    Get.put(sink, { as: ChatListSink, tag: CHAT_LIST_SINK_TAG });
+    await service.upsertDraft('ai', 'c', 'not answered yet', 0, sendFailed, { publish: false });
+    expect(await stateOf(service, 'ai')).toEqual([['not answered yet', false, false, true, 0]]);
+    expect(sink.updates).toEqual([]);
+  });
+
   test('a write with no conversation list registered is kept and publishes nothing', async () => {
     const { service } = await openService();
     await expect(service.upsertDraft('ai', 'c', 'text', 0, draft)).resolves.toBeUndefined();

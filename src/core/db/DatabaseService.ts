@@ -103,19 +103,23 @@ export class DatabaseService {
     return this.#queue.run(async () => work(await database()));
   }
 
-  /** Writes the chat's draft, replying or failed row for the current user and publishes it. */
+  /**
+   * Writes the chat's draft, replying or failed row for the current user and publishes it (unless
+   * `publish` is false: a safety copy that the conversation list need not show).
+   */
   async upsertDraft(
     aiId: string,
     chatId: string | null | undefined,
     content: string,
     sendType: number,
     state: number,
+    { publish = true }: { publish?: boolean } = {},
   ): Promise<void> {
     const userId = currentUser();
     if (!userId) return;
     const flags = flagsOf(state);
     await this.#unit((db) => db.upsertLocalState({ aiId, userId, chatId: chatId ?? null, content, ...flags, sendType }));
-    this.#publish({ message: content, ...flags, sendType });
+    if (publish) this.#publish({ message: content, ...flags, sendType });
   }
 
   #publish(entry: LocalStateMessage): void {

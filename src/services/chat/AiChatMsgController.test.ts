@@ -23,6 +23,7 @@ import {
   MessageListEntity,
 } from './records';
 import { held } from '../../test/held';
+import type { Message } from '../../core/db/schema';
 
 /** A socket the test drives. */
 class FakeSocket implements SocketChannel {
@@ -242,6 +243,188 @@ describe('sending', () => {
     await sending;
     await expect(e.getNewMessage('502')).resolves.toBe(true);
     expect(messages.getNewMessage).toHaveBeenCalledExactlyOnceWith('55', '502');
+  });
+});
+
+describe('a send not answered yet', () => {
+  let calls: string[];
+  let written: ReturnType<typeof held<void>>;
+
+  beforeEach(() => {
+    connected = true;
+    calls = [];
+    written = held<void>();
+    deps.database = {
+      ...deps.database!,
+      removeFailed: vi.fn(async () => void calls.push('removeFailed')),
+      upsertDraft: vi.fn(() => {
+        calls.push('upsertDraft');
+        return written.promise;
+      }),
+    };
+  });
+
+  it('is stored as a failed send before its request goes out; a success clears that copy', async () => {
+    const answered = held<AiSendMsgEntity | undefined>();
+    messages.sendMessage.mockReturnValueOnce(answered.promise);
+    const e = engine();
+    const sending = e.sendAiMessage('2001', 'hi');
+    await flush();
+    expect(deps.database!.upsertDraft).toHaveBeenCalledExactlyOnceWith('2001', null, 'hi', 0, 3, { publish: false });
+    expect(messages.sendMessage).not.toHaveBeenCalled();
+    written.resolve();
+    await flush();
+    expect(messages.sendMessage).toHaveBeenCalledExactlyOnceWith('2001', 'hi');
+    expect(calls).toEqual(['removeFailed', 'upsertDraft']);
+    answered.resolve(sent('502'));
+    await sending;
+    expect(calls).toEqual(['removeFailed', 'upsertDraft', 'removeFailed']);
+  });
+
+  it('a database that does not answer holds the send back one second at most', async () => {
+    const e = engine();
+    void e.sendAiMessage('2001', 'hi');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(messages.sendMessage).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(messages.sendMessage).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['no answer', undefined],
+    ['a login request', AiSendMsgEntity.fromJson({ needLogin: true })],
+  ])('%s keeps the failed copy', async (_name, answer) => {
+    written.resolve();
+    messages.sendMessage.mockResolvedValueOnce(answer);
+    await engine().sendAiMessage('2001', 'hi');
+    await flush();
+    expect(calls).toEqual(['removeFailed', 'upsertDraft']);
+  });
+
+  it('the copy names the chat once history page 1 has told it', async () => {
+    written.resolve();
+    messages.getAiMsgHistoryList.mockResolvedValueOnce(history(['500'], '1', '77'));
+    const e = engine();
+    await e.fetchAiMessageList('2001', true);
+    await e.sendAiMessage('2001', 'hi');
+    expect(deps.database!.upsertDraft).toHaveBeenCalledExactlyOnceWith('2001', '77', 'hi', 0, 3, { publish: false });
+  });
+});
+
+describe('a stored state weighed against history page 1', () => {
+  // The row was written at 1700000100; page 1 is newest first.
+  const row = (fields: Partial<Message>): Message => ({
+    id: 1,
+    serverMessageId: null,
+    aiId: '2001',
+    userId: '101',
+    chatId: '55',
+    content: 'hi',
+    timestamp: new Date(1_700_000_100_000),
+    isDraft: false,
+    isFailed: false,
+    isReplying: false,
+    sendType: 0,
+    ...fields,
+  });
+  const failedSend = row({ isFailed: true, sendType: 0 });
+  const entry = (id: string, senderRole: number, message: string, createAt: string) =>
+    new MessageEntity({ id, senderRole, message, createAt, chatId: '55' });
+
+  beforeEach(() => {
+    connected = true;
+  });
+
+  it.each([
+    {
+      name: 'a failed send the server holds, not yet replied to: its row goes, the reply is awaited',
+      stored: failedSend,
+      page: [entry('600', 1, 'hi', '1700000101'), entry('599', 2, 'older', '1700000050')],
+      state: { isFailed: false, isReplying: true, sendType: 1, content: 'hi' },
+      removed: true,
+      pending: ['600'],
+    },
+    {
+      name: 'a failed send the server holds with its reply: its row goes, nothing is shown',
+      stored: failedSend,
+      page: [entry('601', 2, 'reply', '1700000103'), entry('600', 1, 'hi', '1700000100')],
+      state: undefined,
+      removed: true,
+      pending: [],
+    },
+    {
+      name: 'the same text sent before the row was written is another message: the failed send stays',
+      stored: failedSend,
+      page: [entry('590', 1, 'hi', '1700000099')],
+      state: failedSend,
+      removed: false,
+      pending: [],
+    },
+    {
+      name: 'the same text from the character is no copy of the send',
+      stored: failedSend,
+      page: [entry('600', 2, 'hi', '1700000200')],
+      state: failedSend,
+      removed: false,
+      pending: [],
+    },
+    {
+      name: 'a stored replying state over a newest user message takes that message as pending',
+      stored: row({ isReplying: true, sendType: 1 }),
+      page: [entry('600', 1, 'hi', '1700000050')],
+      state: row({ isReplying: true, sendType: 1 }),
+      removed: false,
+      pending: ['600'],
+    },
+    {
+      name: 'a stored replying state whose reply is in awaits nothing',
+      stored: row({ isReplying: true, sendType: 1 }),
+      page: [entry('601', 2, 'reply', '1700000060'), entry('600', 1, 'hi', '1700000050')],
+      state: row({ isReplying: true, sendType: 1 }),
+      removed: false,
+      pending: [],
+    },
+    {
+      name: 'a failed reply is shown as it is',
+      stored: row({ isFailed: true, sendType: 1 }),
+      page: [entry('600', 1, 'hi', '1700000101')],
+      state: row({ isFailed: true, sendType: 1 }),
+      removed: false,
+      pending: [],
+    },
+  ])('$name', ({ stored, page, state, removed, pending }) => {
+    const e = engine();
+    e.messageList.value = page;
+    const result = e.reconcileStoredState(stored);
+    if (state === undefined) expect(result).toBeUndefined();
+    else expect(result).toMatchObject(state);
+    expect((deps.database!.removeFailed as ReturnType<typeof vi.fn>).mock.calls).toEqual(removed ? [['2001']] : []);
+    expect(e.pendingIds).toEqual(pending);
+  });
+
+  it('the reply awaited from before is fetched by its ready event and published', async () => {
+    const e = engine();
+    const heard: AiNewMessageListEntity[] = [];
+    e.newMessage.listen((r) => heard.push(r));
+    e.messageList.value = [entry('600', 1, 'hi', '1700000050')];
+    e.reconcileStoredState(row({ isReplying: true, sendType: 1 }));
+    socketState.replyMessageId.value = '600';
+    await flush();
+    expect(messages.getNewMessage).toHaveBeenCalledExactlyOnceWith('55', '600');
+    expect(heard.map((r) => r.newMessageList?.[0]?.id)).toEqual(['503']);
+    expect(e.pendingIds).toEqual([]);
+  });
+
+  it('asked for it before the reply is written, it publishes nothing and answers false', async () => {
+    messages.getNewMessage.mockResolvedValueOnce(AiNewMessageListEntity.fromJson({ newMessageList: [] }));
+    const e = engine();
+    const heard: AiNewMessageListEntity[] = [];
+    e.newMessage.listen((r) => heard.push(r));
+    chatList.lastMessageUpdate.listen((r) => heard.push(r));
+    e.messageList.value = [entry('600', 1, 'hi', '1700000050')];
+    e.reconcileStoredState(row({ isReplying: true, sendType: 1 }));
+    await expect(e.getNewMessage('600')).resolves.toBe(false);
+    expect(heard).toEqual([]);
   });
 });
 

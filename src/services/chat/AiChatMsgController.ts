@@ -2,7 +2,7 @@ import { Get } from '../../lib/container';
 import { Completer } from '../../lib/Completer';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { ever, Rx, type Disposer } from '../../lib/rx';
-import { DatabaseService, startDatabaseCall } from '../../core/db/DatabaseService';
+import { ChatStateCode, DatabaseService, startDatabaseCall } from '../../core/db/DatabaseService';
 import type { Message } from '../../core/db/schema';
 import { AiCharecterEntity } from '../../core/records/AiCharecterEntity';
 import { parseIntStrict } from '../../core/utils/CommonUtils';
@@ -31,6 +31,8 @@ const REMOVE_PLACEHOLDER_MS = 500;
 const RESTART_MS = 100;
 const READ_PUBLISH_MS = 1_000;
 const PAGE_SIZE = 30;
+/** How long a send waits for its safety copy to be written before it goes out anyway. */
+const UNANSWERED_WRITE_LIMIT_MS = 1_000;
 
 /** What the engine's list keeps at its old end: a chat screen its three header entries, the inbox its opening entry. */
 export type ChatEngineKind = 'chat' | 'inbox';
@@ -146,6 +148,8 @@ export class AiChatMsgController {
   readonly #headerCount: number;
   /** User messages whose reply is awaited, by message id. */
   readonly #pending = new Map<string, ChatLog>();
+  /** Pending ids taken over from a stored state: their reply was awaited before the app went away. */
+  readonly #restored = new Set<string>();
   /** Reply fetches under way, by message id. */
   readonly #fetching = new Map<string, Promise<boolean>>();
   readonly #disposers: Disposer[] = [];
@@ -190,9 +194,14 @@ export class AiChatMsgController {
     if (state) state.replyMessageId.value = REPLY_IDLE;
   }
 
-  /** Sends `text` to the character; the reply is awaited once the server has stored the message. */
+  /**
+   * Sends `text` to the character; the reply is awaited once the server has stored the message.
+   * Until its answer comes the send is stored as a failed one, so that it outlives the app going
+   * away meanwhile; a success clears that copy (the screen then stores the replying state).
+   */
   async sendAiMessage(aiId: string, text: string): Promise<AiSendMsgEntity | undefined> {
     return this.#holding(async () => {
+      await this.#storeUnanswered(aiId, text);
       if (!this.#deps.socketConnected()) {
         const released = await waitForSocketFrame({ limitMs: SEND_SOCKET_WAIT_MS });
         if (!released) {
@@ -209,6 +218,7 @@ export class AiChatMsgController {
       }
       const chatLog = answer?.chatLog;
       if (chatLog) {
+        this.removeFailedMessage(aiId);
         // Without an id no event can ever name it.
         if (chatLog.id) this.#pending.set(chatLog.id, chatLog);
         return answer;
@@ -216,6 +226,57 @@ export class AiChatMsgController {
       clearTaskCompleter();
       return answer;
     });
+  }
+
+  /**
+   * The send as a failed one (the text, not sent), written before the request goes out; a slow
+   * database holds the send back for a second at most.
+   */
+  async #storeUnanswered(aiId: string, text: string): Promise<void> {
+    if (!aiId) return;
+    const { database } = this.#deps;
+    const chatId = this.chatId !== '' && this.chatId !== '0' ? this.chatId : null;
+    startDatabaseCall('removeFailed', database.removeFailed(aiId));
+    const written = database.upsertDraft(aiId, chatId, text, 0, ChatStateCode.sendFailed, { publish: false });
+    startDatabaseCall('upsertDraft', written);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, UNANSWERED_WRITE_LIMIT_MS)));
+    try {
+      await Promise.race([written.catch(() => undefined), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * What of the chat's stored state `row` is still to show, once history page 1 is in the list. A
+   * send stored as failed that page 1 holds (the same text from this user, sent since the row was
+   * written) did reach the server: its row goes, and while no reply follows it the reply is
+   * awaited as for a stored replying state. An awaited reply is taken as pending, so that its
+   * event, or the screen's time-out check, fetches it.
+   */
+  reconcileStoredState(row: Message | undefined): Message | undefined {
+    if (!row) return undefined;
+    const list = this.messageList.value;
+    let state = row;
+    if (row.isFailed && row.sendType === 0) {
+      const since = Math.floor(row.timestamp.getTime() / 1000);
+      const at = list.findIndex(
+        (entry) => entry.senderRole === 1 && entry.message === row.content && createdSeconds(entry) >= since,
+      );
+      if (at < 0) return row;
+      this.removeFailedMessage(this.aiId);
+      if (list.slice(0, at).some((entry) => entry.senderRole === 2)) return undefined;
+      state = { ...row, isFailed: false, isReplying: true, sendType: 1 };
+    }
+    if (state.isReplying && list.length > 0 && list[0].senderRole !== 2) {
+      const user = list.find((entry) => entry.senderRole === 1 && !!entry.id);
+      if (user?.id && !this.#pending.has(user.id)) {
+        this.#pending.set(user.id, new ChatLog({ id: user.id, chatId: user.chatId }));
+        this.#restored.add(user.id);
+      }
+    }
+    return state;
   }
 
   /** Fetches and broadcasts the reply to a message whose reply is awaited; false when it is none of ours. */
@@ -227,9 +288,12 @@ export class AiChatMsgController {
     if (!entry) return false;
     // Taken first: a repeated event for the same message fetches nothing more.
     this.#pending.delete(id);
+    const restored = this.#restored.delete(id);
     const fetch = this.#holding(async () => {
       const record = await this.#deps.messages.getNewMessage(entry.chatId ?? '', entry.id ?? '');
       if (!record) return false;
+      // A reply awaited from before the app went away may not be written yet: nothing to publish.
+      if (restored && (record.newMessageList?.length ?? 0) === 0) return false;
       publish(this.newMessage, record, 'newMessage');
       publish(chatList()?.lastMessageUpdate, record, 'lastMessageUpdate');
       publish(HomeChatController.registered?.newMessages, record, 'newMessages');

@@ -156,8 +156,9 @@ describe('ChatPage wiring', () => {
     fireEvent.click(screen.getByTestId('chat-send'));
     expect(input.value).toBe('');
     expect(rowTexts()[0]).toEqual(['user', 'hi']);
-    expect(messages.sendMessage).toHaveBeenCalledTimes(1);
+    // The send goes out once it is stored as unanswered.
     await settle();
+    expect(messages.sendMessage).toHaveBeenCalledTimes(1);
   });
 
   it('a tap outside the controls closes the panels', async () => {

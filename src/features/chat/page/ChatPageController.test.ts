@@ -493,6 +493,124 @@ describe('restoring the local state on entering', () => {
   });
 });
 
+describe('a send and a reply across the app going away', () => {
+  // A later screen of the same character over the same database stands for the app opened again.
+  async function reopen(historyRows: { id: string; role: number; text: string; createAt: string }[]) {
+    const page = held<MessageListEntity | undefined>();
+    messages.getAiMsgHistoryList.mockReturnValue(page.promise);
+    const s = screen({ chatPageIndex: 0 });
+    await flush();
+    const list = history(historyRows);
+    list.histories?.forEach((m, i) => (m.createAt = historyRows[i].createAt));
+    page.resolve(list);
+    await flush();
+    return s;
+  }
+  const now = () => String(Math.floor(Date.now() / 1000));
+  const later = (seconds: number) => String(Math.floor(Date.now() / 1000) + seconds);
+
+  it('a send without an answer is stored as failed, and comes back with its marker when the app is opened again', async () => {
+    messages.sendMessage.mockReturnValue(new Promise(() => {}));
+    const gone = screen();
+    gone.onSend({ message: '還在嗎？' });
+    await flush();
+    expect(messages.sendMessage).toHaveBeenCalledOnce();
+    expect(await stored()).toEqual([['還在嗎？', false, false, true, 0]]);
+    gone.dispose();
+
+    const s = await reopen([{ id: '500', role: 2, text: 'older', createAt: '1700000000' }]);
+    expect(rows(s).slice(0, 2)).toEqual([[1, '還在嗎？'], [2, 'older']]);
+    expect(first(s)).toMatchObject({ sentOnline: false, generating: false });
+    expect(s.inputText.value).toBe('');
+  });
+
+  it('its answer clears the failed copy: the replying state takes its place', async () => {
+    const answered = held<AiSendMsgEntity | undefined>();
+    messages.sendMessage.mockReturnValue(answered.promise);
+    const s = screen();
+    s.onSend({ message: 'hi' });
+    await flush();
+    expect(await stored()).toEqual([['hi', false, false, true, 0]]);
+    answered.resolve(sent('502'));
+    await flush();
+    expect(await stored()).toEqual([['', false, true, false, 1]]);
+  });
+
+  it.each([
+    {
+      name: 'not yet replied to: shown once, with the placeholder over it',
+      page: (t: string) => [{ id: '600', role: 1, text: '還在嗎？', createAt: t }],
+      expected: [[2, REPLYING], [1, '還在嗎？'], [2, '嗨']],
+      timer: true,
+    },
+    {
+      name: 'replied to: shown once with its reply',
+      page: (t: string) => [
+        { id: '601', role: 2, text: '在呀', createAt: t },
+        { id: '600', role: 1, text: '還在嗎？', createAt: t },
+      ],
+      expected: [[2, '在呀'], [1, '還在嗎？'], [2, '嗨']],
+      timer: false,
+    },
+  ])('a stored failed send that the server did receive is not shown twice ($name)', async ({ page, expected, timer }) => {
+    messages.getNewMessage.mockReturnValue(new Promise(() => {}));
+    database.upsertDraft(AI, CHAT, '還在嗎？', 0, 3).catch(() => {});
+    const s = await reopen(page(later(1)));
+    expect(rows(s).slice(0, 3)).toEqual(expected);
+    await flush();
+    expect(await stored()).toEqual([]);
+    expect(s.replyTimerRunning).toBe(timer);
+  });
+
+  it('the same text sent before the failed one was stored is another message: the failed send is still shown', async () => {
+    database.upsertDraft(AI, CHAT, '還在嗎？', 0, 3).catch(() => {});
+    await flush();
+    const s = await reopen([{ id: '590', role: 1, text: '還在嗎？', createAt: String(Number(now()) - 60) }]);
+    expect(rows(s).slice(0, 2)).toEqual([[1, '還在嗎？'], [1, '還在嗎？']]);
+    expect(first(s).sentOnline).toBe(false);
+    expect(await stored()).toEqual([['還在嗎？', false, false, true, 0]]);
+  });
+
+  it('a restored placeholder asks the newest messages once before it fails: a reply written meanwhile takes its place', async () => {
+    const fetched = held<AiNewMessageListEntity | undefined>();
+    messages.getNewMessage.mockReturnValue(fetched.promise);
+    database.upsertDraft(AI, CHAT, 'hi', 1, 1).catch(() => {});
+    const s = await reopen([{ id: '500', role: 1, text: 'hi', createAt: '1700000000' }]);
+    expect(rows(s).slice(0, 2)).toEqual([[2, REPLYING], [1, 'hi']]);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(messages.getNewMessage).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(messages.getNewMessage).toHaveBeenCalledExactlyOnceWith(CHAT, '500');
+    // The answer is held: the placeholder waits for it.
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(first(s).message).toBe(REPLYING);
+    fetched.resolve(replyRecord('501', '剛寫好'));
+    await flush();
+    expect(rows(s).slice(0, 2)).toEqual([[2, '剛寫好'], [1, 'hi']]);
+    expect(first(s)).toMatchObject({ id: '501', generating: false, failed: false });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(messages.getNewMessage).toHaveBeenCalledOnce();
+  });
+
+  it('a restored placeholder whose reply is not there yet turns into the failed reply', async () => {
+    messages.getNewMessage.mockResolvedValue(AiNewMessageListEntity.fromJson({ newMessageList: [] }));
+    database.upsertDraft(AI, CHAT, 'hi', 1, 1).catch(() => {});
+    const s = await reopen([{ id: '500', role: 1, text: 'hi', createAt: '1700000000' }]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(messages.getNewMessage).toHaveBeenCalledExactlyOnceWith(CHAT, '500');
+    expect(rows(s).slice(0, 2)).toEqual([[2, REPLY_FAILED], [1, 'hi']]);
+  });
+
+  it('the ready event of a reply awaited from before fills the restored placeholder at once', async () => {
+    database.upsertDraft(AI, CHAT, 'hi', 1, 1).catch(() => {});
+    const s = await reopen([{ id: '500', role: 1, text: 'hi', createAt: '1700000000' }]);
+    replyReady('500');
+    await flush();
+    expect(rows(s).slice(0, 2)).toEqual([[2, '你好呀'], [1, 'hi']]);
+    expect(s.replyTimerRunning).toBe(false);
+  });
+});
+
 describe('after disposal', () => {
   it('one-shot steps do nothing, the reply timer is gone, the 5 s resend still goes out', async () => {
     const s = screen();

@@ -864,7 +864,8 @@ export class ChatPageController {
   }
 
   #restore(): void {
-    const row = this.restoredState;
+    // Weighed against the history just loaded: a send the server did receive is not shown again.
+    const row = this.engine.reconcileStoredState(this.restoredState);
     if (!row) return;
     if (row.isReplying) {
       if (this.#list.length === 0) return;
