@@ -290,6 +290,19 @@ describe('a send not answered yet', () => {
     expect(messages.sendMessage).toHaveBeenCalledOnce();
   });
 
+  it('the write does not stretch the 30 s wait for a socket that stays down', async () => {
+    connected = false;
+    let result: unknown = 'waiting';
+    void engine()
+      .sendAiMessage('2001', 'hi')
+      .then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(result).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toBeUndefined();
+    expect(messages.sendMessage).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['no answer', undefined],
     ['a login request', AiSendMsgEntity.fromJson({ needLogin: true })],

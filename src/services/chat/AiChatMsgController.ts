@@ -201,7 +201,8 @@ export class AiChatMsgController {
    */
   async sendAiMessage(aiId: string, text: string): Promise<AiSendMsgEntity | undefined> {
     return this.#holding(async () => {
-      await this.#storeUnanswered(aiId, text);
+      // Written while the socket is waited for: the send's limits count from the tap.
+      const stored = this.#storeUnanswered(aiId, text);
       if (!this.#deps.socketConnected()) {
         const released = await waitForSocketFrame({ limitMs: SEND_SOCKET_WAIT_MS });
         if (!released) {
@@ -209,6 +210,7 @@ export class AiChatMsgController {
           return undefined;
         }
       }
+      await stored;
       const answer = await this.#deps.messages.sendMessage(aiId, text);
       LogUtils.printDTag('WebSocket', 'aiSendMsgEntity:' + String(answer?.chatLog?.message ?? null));
       if (answer?.needLogin === true) {
