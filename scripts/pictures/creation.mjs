@@ -16,8 +16,8 @@ export const pictures = {
       <rect width="66" height="144" fill="url(#base)"/>
       <rect width="66" height="144" fill="url(#cool)"/>
       <rect width="66" height="144" fill="url(#warm)"/>
-      <path d="${sparkle(54, 8, 0.6, 1.7)}" fill="#FFFFFF" fill-opacity="0.7"/>
-      <path d="${sparkle(10, 38, 0.45, 1.3)}" fill="${ACCENT}" fill-opacity="0.7"/>
+      <path d="${sparkle(54, 8, 0.4, 1.1)}" fill="#FFFFFF" fill-opacity="0.7"/>
+      <path d="${sparkle(10, 38, 0.3, 0.9)}" fill="${ACCENT}" fill-opacity="0.7"/>
       <circle cx="58" cy="60" r="0.35" fill="#FFFFFF" fill-opacity="0.5"/>
       <circle cx="6" cy="16" r="0.3" fill="#FFFFFF" fill-opacity="0.45"/>
       <circle cx="44" cy="128" r="0.3" fill="#FFFFFF" fill-opacity="0.35"/>`,

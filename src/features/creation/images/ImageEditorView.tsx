@@ -23,7 +23,14 @@ export function cropSideFor(layout: CropLayout, view: Size, media: MediaSize | u
 const MAX_ZOOM = 8;
 const CROP_INSET = 20;
 
-type LoadState = { status: 'loading' } | { status: 'ready'; url: string } | { status: 'failed' };
+type LoadState = { status: 'loading' } | { status: 'ready'; url: string; natural: Size } | { status: 'failed' };
+
+/** The picture fitted inside the view, scaled up as well as down. */
+export function containSize(natural: Size, view: Size): Size {
+  if (natural.width <= 0 || natural.height <= 0 || view.width <= 0 || view.height <= 0) return { width: 0, height: 0 };
+  const scale = Math.min(view.width / natural.width, view.height / natural.height);
+  return { width: natural.width * scale, height: natural.height * scale };
+}
 
 /**
  * The photo editor view: the picture fitted inside, panned and zoomed by touch, turned and mirrored
@@ -60,13 +67,19 @@ export function ImageEditorView({
   useEffect(() => {
     let url: string | undefined;
     let live = true;
-    readPictureFile(path).then(
-      (bytes) => {
-        if (!live) return;
-        controller.rawImageData = bytes;
-        url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-        setLoad({ status: 'ready', url });
-      },
+    const open = async () => {
+      const bytes = await readPictureFile(path);
+      if (!live) return;
+      controller.rawImageData = bytes;
+      url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      // Its size (upright) first, so that the picture is laid out fitted from its first frame.
+      const probe = new Image();
+      probe.src = url;
+      await probe.decode();
+      if (live) setLoad({ status: 'ready', url, natural: { width: probe.naturalWidth, height: probe.naturalHeight } });
+    };
+    open().then(
+      () => {},
       (error: unknown) => {
         LogUtils.printDTag('image_editor', `cannot read the picture: ${String(error)}`);
         if (live) setLoad({ status: 'failed' });
@@ -116,7 +129,11 @@ export function ImageEditorView({
     );
   }, [view.width, view.height, side, pointerDown, load.status, media, painter]);
 
-  const mediaStyle: CSSProperties = turning ? { transition: `transform ${TURN_ANIMATION_MS}ms ease-out` } : {};
+  const fitted = load.status === 'ready' ? containSize(load.natural, view) : undefined;
+  const mediaStyle: CSSProperties = {
+    ...(fitted ? { width: fitted.width, height: fitted.height, maxWidth: 'none', maxHeight: 'none' } : {}),
+    ...(turning ? { transition: `transform ${TURN_ANIMATION_MS}ms ease-out` } : {}),
+  };
   const onMedia = (size: MediaSize) => {
     controller.media = size;
     setMedia((old) => (old && old.width === size.width && old.height === size.height ? old : size));
@@ -129,7 +146,7 @@ export function ImageEditorView({
       data-status={load.status}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background }}
     >
-      {load.status === 'ready' && (
+      {load.status === 'ready' && fitted && fitted.width > 0 && (
         <Cropper
           image={load.url}
           crop={crop}
