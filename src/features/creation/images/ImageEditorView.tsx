@@ -144,6 +144,8 @@ export function ImageEditorView({
       ref={box}
       data-testid={testId}
       data-status={load.status}
+      data-rotation={rotation}
+      data-flipped={flipped}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background }}
     >
       {load.status === 'ready' && fitted && fitted.width > 0 && (
