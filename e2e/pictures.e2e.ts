@@ -169,15 +169,15 @@ describe('the avatar and cover editor', () => {
     await page.getByTestId('loading-dialog').waitFor();
     expect(await page.getByTestId('loading-dialog').textContent()).toContain(TEXTS.loading);
     await shot(page, '03-loading');
-    await page.getByTestId('image-preview-page').waitFor();
+    await page.getByTestId('picture-preview-page').waitFor();
     await settled(page);
     await shot(page, '04-preview');
     expect(await loadingShown(page)).toBe(1);
     expect(await stackNames(page)).toEqual([ONBOARDING, EDITOR, PREVIEW]);
-    const preview = page.getByTestId('image-preview-page');
+    const preview = page.getByTestId('picture-preview-page');
     for (const text of [TEXTS.preview, TEXTS.changePic, TEXTS.confirm]) expect(await preview.textContent()).toContain(text);
 
-    await page.getByTestId('image-preview-confirm').tap();
+    await page.getByTestId('picture-preview-confirm').tap();
     const answer = await describeAnswer(page, opened);
     expect(answer).toMatchObject({
       avatarHead: 'ff d8 ff',
@@ -202,7 +202,7 @@ describe('the avatar and cover editor', () => {
     await shot(page, '05-editor-orientation-6');
 
     await page.getByTestId('image-editor-complete').tap();
-    await page.getByTestId('image-preview-confirm').tap();
+    await page.getByTestId('picture-preview-confirm').tap();
     const answer = await describeAnswer(page, opened);
     expect(answer!.cover).toMatchObject({ width: 900, height: 1600 });
     // The stored left edge was red: upright it is the top.
@@ -219,7 +219,7 @@ describe('the avatar and cover editor', () => {
     await page.getByTestId('image-editor-rotate').tap();
     await settled(page);
     await page.getByTestId('image-editor-complete').tap();
-    await page.getByTestId('image-preview-confirm').tap();
+    await page.getByTestId('picture-preview-confirm').tap();
     await opened.settledResult();
 
     const frames = await page.evaluate(async (slot) => {
@@ -265,7 +265,7 @@ describe('the avatar and cover editor', () => {
     // "change_pic" on the preview: both routes close, the editor with no answer.
     let opened = await openEditor(page, photo);
     await page.getByTestId('image-editor-complete').tap();
-    await page.getByTestId('image-preview-change').tap();
+    await page.getByTestId('picture-preview-change').tap();
     expect(await opened.settledResult()).toBeNull();
     expect(await stackNames(page)).toEqual([ONBOARDING]);
 
@@ -308,7 +308,7 @@ describe('the avatar and cover editor', () => {
     const pictures = await servePictures(phone.context, { 'noise.jpg': { bytes: noiseJpeg(), type: 'image/jpeg' } });
     const opened = await openEditor(page, pictures.url('noise.jpg'));
     await page.getByTestId('image-editor-complete').tap();
-    await page.getByTestId('image-preview-confirm').tap();
+    await page.getByTestId('picture-preview-confirm').tap();
     const answer = await describeAnswer(page, opened);
     expect(answer!.coverAscii).toEqual(['RIFF', 'WEBP']);
     expect(answer!.cover).toMatchObject({ width: 1080, height: 1920 });

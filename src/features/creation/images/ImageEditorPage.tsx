@@ -60,6 +60,8 @@ class ImageEditorPageState {
       const cover = await cropTop9to16FromFile(this.imagePath);
       dialog.close();
       dialog = undefined;
+      // Left meanwhile (the system back closes the dialog, then the editor): nothing to show.
+      if (!this.route.isActive) return;
       // Not awaited: the guard clears as soon as the preview is open.
       const preview = this.navigator.pushNamed<typeof AppRoutes.ImagePreviewPage, EditedPictures>(AppRoutes.ImagePreviewPage, {
         avatarData: avatar.avatarData,

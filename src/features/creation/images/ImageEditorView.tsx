@@ -181,7 +181,7 @@ export function ImageEditorView({
           keyboardStep={1}
         />
       )}
-      <canvas ref={canvas} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
+      <canvas ref={canvas} aria-hidden="true" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
       {load.status === 'loading' && (
         <div data-testid="image-editor-loading" style={{ position: 'absolute', inset: 0 }}>
           <CommonCircularProgressIndicator />

@@ -32,10 +32,10 @@ describe('the preview', () => {
     const avatarData = Uint8Array.of(0xff, 0xd8, 0xff, 1);
     const coverData = Uint8Array.of(0x52, 0x49, 0x46, 0x46, 2);
     const answer = open({ avatarData, coverData });
-    expect(screen.getByTestId('image-preview-page').textContent).toContain('預覽');
-    expect(shown('image-preview-avatar')).toMatch(/^blob:/);
-    expect(shown('image-preview-cover')).toMatch(/^blob:/);
-    tap('image-preview-confirm');
+    expect(screen.getByTestId('picture-preview-page').textContent).toContain('預覽');
+    expect(shown('picture-preview-avatar')).toMatch(/^blob:/);
+    expect(shown('picture-preview-cover')).toMatch(/^blob:/);
+    tap('picture-preview-confirm');
     const result = (await answer) as { avatarData: Uint8Array; coverData: Uint8Array };
     expect(Object.keys(result).sort()).toEqual(['avatarData', 'coverData']);
     expect(result.avatarData).toBe(avatarData);
@@ -44,12 +44,12 @@ describe('the preview', () => {
   });
 
   test.each([
-    ['"change_pic"', () => tap('image-preview-change')],
-    ['the back icon', () => tap('image-preview-back')],
+    ['"change_pic"', () => tap('picture-preview-change')],
+    ['the back icon', () => tap('picture-preview-back')],
     ['the system back', () => act(() => void appNavigator.back())],
   ])('%s answers nothing', async (_name, leave) => {
     const answer = open({ avatarData: Uint8Array.of(1), coverData: Uint8Array.of(2) });
-    expect(screen.getByTestId('image-preview-change').textContent).toBe('更換圖片');
+    expect(screen.getByTestId('picture-preview-change').textContent).toBe('更換圖片');
     leave();
     expect(await answer).toBeUndefined();
     expect(names()).toEqual(['/splash']);
@@ -61,8 +61,8 @@ describe('the preview', () => {
     ['not bytes', { avatarData: 'x', coverData: [1, 2] }],
   ])('%s: the default picture in its place, and "confirm" answers nothing', async (_name, args) => {
     const answer = open(args);
-    expect(shown('image-preview-cover')).toContain('assets/icons/bg_list_pic_default.svg');
-    tap('image-preview-confirm');
+    expect(shown('picture-preview-cover')).toContain('assets/icons/bg_list_pic_default.svg');
+    tap('picture-preview-confirm');
     expect(await answer).toBeUndefined();
   });
 });

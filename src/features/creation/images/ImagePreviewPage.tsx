@@ -71,7 +71,7 @@ export default function ImagePreviewPage() {
 
   return (
     <div
-      data-testid="image-preview-page"
+      data-testid="picture-preview-page"
       style={{
         position: 'absolute',
         inset: 0,
@@ -101,7 +101,7 @@ export default function ImagePreviewPage() {
           {tr('title_preview')}
         </div>
         <AppViewClick
-          data-testid="image-preview-back"
+          data-testid="picture-preview-back"
           aria-label={tr('str_back')}
           onTap={() => close()}
           style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center', padding: `${dp(8)} ${dp(16)}` }}
@@ -110,7 +110,7 @@ export default function ImagePreviewPage() {
         </AppViewClick>
       </div>
       <div
-        data-testid="image-preview-avatar"
+        data-testid="picture-preview-avatar"
         style={{
           marginTop: dp(12),
           width: dp(96),
@@ -126,7 +126,7 @@ export default function ImagePreviewPage() {
         <img src={avatarUrl ?? asset(PLACEHOLDER)} alt="" style={fillImage} />
       </div>
       <div
-        data-testid="image-preview-cover"
+        data-testid="picture-preview-cover"
         style={{
           marginTop: dp(32),
           width: dp(COVER_WIDTH),
@@ -141,14 +141,14 @@ export default function ImagePreviewPage() {
       </div>
       <div style={{ marginTop: dp(32), alignSelf: 'stretch', display: 'flex', flexShrink: 0, paddingBottom: dp(16) }}>
         <AppViewClick
-          data-testid="image-preview-change"
+          data-testid="picture-preview-change"
           onTap={() => close()}
           style={{ ...button, margin: `0 ${dp(6)} 0 ${dp(16)}`, border: `${dp(1)} solid ${argb(0x33ffffff)}` }}
         >
           {tr('change_pic')}
         </AppViewClick>
         <AppViewClick
-          data-testid="image-preview-confirm"
+          data-testid="picture-preview-confirm"
           onTap={confirm}
           style={{ ...button, margin: `0 ${dp(16)} 0 ${dp(6)}`, background: argb(0xffffb78f) }}
         >
