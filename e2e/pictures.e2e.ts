@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { guestOnOnboarding, phoneSession, screenshotsIn, settled, shownToasts, stackNames, type Phone, type TestWindow } from './harness';
+import { Finger, guestOnOnboarding, phoneSession, screenshotsIn, settled, shownToasts, stackNames, type Phone, type TestWindow } from './harness';
 import {
   GIF_FRAMES,
   RED,
@@ -154,6 +154,11 @@ describe('the avatar and cover editor', () => {
     const { page } = await start();
     const opened = await openEditor(page, await drawnPhoto(page));
     await shot(page, '01-editor');
+
+    // A finger moves the photo up under the window.
+    const box = (await page.getByTestId('image-editor-view').boundingBox())!;
+    await (await Finger.on(page)).drag(box.x + box.width / 2, box.y + box.height / 2, -48);
+    await expect.poll(() => mediaTransform(page)).toMatch(/^translate\(0px, -4\dpx\)/);
 
     await page.getByTestId('image-editor-rotate').tap();
     await settled(page);

@@ -912,7 +912,7 @@ for (const rate of RATES) {
     pick('editor', rate, (r) => r.completeMs),
     rate === 1 ? { max: 3000, text: '≤ 3 s' } : undefined,
   );
-  row(`editor: longest main-thread task during "complete", CPU ${rate}×`, 'ms', undefined, pick('editor', rate, (r) => r.longestTask), {
+  row(`editor: longest main-thread task during "complete" (long tasks only: 0 is none of 50 ms), CPU ${rate}×`, 'ms', undefined, pick('editor', rate, (r) => r.longestTask), {
     max: 50,
     text: '≤ 50 ms',
   });
