@@ -3,10 +3,11 @@
 // (393 × 852, a fresh context per run) at CPU 1× and 4×. Prints one table and writes
 // bench-results/bench.json. It measures; nothing fails on its figures. The chat rows come from a
 // run of their own: a guest whose chat holds 10,000 messages, paged to its end on the screen. The
-// feed rows too: the discovery feed filled to 1,000 cards, scrolled at each rate.
+// feed rows too: the discovery feed filled to 1,000 cards, scrolled at each rate. The editor rows:
+// the avatar and cover editor's "complete" on a 4000 × 3000 photo, and the photo dragged in it.
 //
 //   BENCH_RUNS=5        repetitions per build and CPU rate (default 5)
-//   BENCH_ONLY=chat     only these runs (a comma list of baseline, app, chat, feed); the other rows stay empty
+//   BENCH_ONLY=chat     only these runs (a comma list of baseline, app, chat, feed, editor); the other rows stay empty
 //   BENCH_FEED_RUNS=n   runs of the feed scroll, about 2 minutes each (default BENCH_RUNS)
 //   BENCH_TRACE=1       writes a Chrome trace of each "shown again" series to bench-results/trace-*.json
 /* global window, document, MutationObserver, requestAnimationFrame, getComputedStyle -- functions handed to the page run there */
@@ -650,18 +651,128 @@ async function chatRun(rate) {
   }
 }
 
+// ---- the avatar and cover editor -------------------------------------------------------------
+
+/** In the page: a 4000 × 3000 photo drawn on a canvas and encoded as JPEG; its blob: address. */
+async function drawLargePhoto() {
+  const [w, h] = [4000, 3000];
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  const g = canvas.getContext('2d');
+  const sky = g.createLinearGradient(0, 0, w, h);
+  sky.addColorStop(0, '#3b6fb6');
+  sky.addColorStop(0.6, '#f2b38a');
+  sky.addColorStop(1, '#2c1d2e');
+  g.fillStyle = sky;
+  g.fillRect(0, 0, w, h);
+  // Some detail, so the JPEG is the size of a photo rather than of a gradient.
+  for (let i = 0; i < 4000; i++) {
+    g.fillStyle = `hsl(${(i * 37) % 360} 60% ${30 + (i % 40)}%)`;
+    g.fillRect((i * 7919) % w, (i * 104729) % h, 20 + (i % 90), 20 + ((i * 3) % 70));
+  }
+  const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+  return URL.createObjectURL(blob);
+}
+
+/**
+ * The editor on a 4000 × 3000 photo at `rate`: the photo zoomed in and dragged for 2 s (frames
+ * dropped), then "complete" until the preview is in the DOM, with the longest main-thread task
+ * meanwhile (the work is in the worker).
+ */
+async function editorRun(rate) {
+  const phone = await newPhone(1);
+  const { page, cdp } = phone;
+  const cpu = (r) => cdp.send('Emulation.setCPUThrottlingRate', { rate: r });
+  try {
+    await page.goto(appServer.url);
+    await page.getByTestId('skip-button').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForFunction(() => window.__velmora?.ready);
+    const period = await page.evaluate(framePeriod);
+    const photo = await page.evaluate(drawLargePhoto);
+    await page.evaluate((path) => void window.__velmora.navigator.pushNamed('/ImageEditorDemo', path), photo);
+    await page.locator('[data-testid="image-editor-view"][data-status="ready"] img').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(800);
+    const box = await page.getByTestId('image-editor-view').boundingBox();
+    const [cx, cy] = [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
+    await page.mouse.move(cx, cy);
+    await page.mouse.wheel(0, -500);
+    await page.waitForTimeout(500);
+
+    await cpu(rate);
+    const r = {};
+    // The drag: a finger circling for 2 s, a move every 16 ms.
+    await page.evaluate(() => {
+      const rec = { frames: [], on: true };
+      window.__drag = rec;
+      const frame = (t) => {
+        rec.frames.push(t);
+        if (rec.on) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const at = (t) => [{ x: Math.round(cx + 80 * Math.sin(t * Math.PI)), y: Math.round(cy + 60 * Math.sin(t * 2 * Math.PI)), id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    const dragStart = Date.now();
+    while (Date.now() - dragStart < 2000) {
+      await new Promise((resolve) => setTimeout(resolve, 16));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((Date.now() - dragStart) / 1000) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    r.drag = await page.evaluate((p) => {
+      const rec = window.__drag;
+      rec.on = false;
+      let dropped = 0;
+      for (let i = 1; i < rec.frames.length; i++) dropped += Math.max(0, Math.round((rec.frames[i] - rec.frames[i - 1]) / p) - 1);
+      const frames = rec.frames.length - 1;
+      return { frames, dropped, droppedPct: (100 * dropped) / (frames + dropped) };
+    }, period);
+    await page.waitForTimeout(500);
+
+    // "complete" until the preview is in the DOM.
+    const completed = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const start = performance.now();
+          const done = () => {
+            const end = performance.now();
+            // Long tasks are reported a little after they end.
+            setTimeout(() => {
+              const longest = window.__bench.longtasks
+                .filter((t) => t.end > start && t.start < end)
+                .reduce((max, t) => Math.max(max, t.end - t.start), 0);
+              resolve({ ms: end - start, longestTask: longest });
+            }, 300);
+          };
+          new MutationObserver((_records, observer) => {
+            if (document.querySelector('[data-testid="picture-preview-page"]')) {
+              observer.disconnect();
+              done();
+            }
+          }).observe(document.body, { childList: true, subtree: true });
+          document.querySelector('[data-testid="image-editor-complete"]').click();
+        }),
+    );
+    r.completeMs = completed.ms;
+    r.longestTask = completed.longestTask;
+    return r;
+  } finally {
+    await phone.close();
+  }
+}
+
 // ---- the runs, interleaved -------------------------------------------------------------------
 
-const samples = { baseline: { 1: [], 4: [] }, app: { 1: [], 4: [] }, chat: { 1: [], 4: [] } };
+const samples = { baseline: { 1: [], 4: [] }, app: { 1: [], 4: [] }, chat: { 1: [], 4: [] }, editor: { 1: [], 4: [] } };
 for (let run = 1; run <= RUNS; run++) {
   for (const rate of RATES) {
     const withHeap = rate === 1;
-    const order = run % 2 === 0 ? ['app', 'baseline', 'chat'] : ['baseline', 'app', 'chat'];
+    const order = run % 2 === 0 ? ['app', 'baseline', 'chat', 'editor'] : ['baseline', 'app', 'chat', 'editor'];
     for (const which of order.filter((name) => !ONLY || ONLY.includes(name))) {
       process.stdout.write(`run ${run}/${RUNS}, CPU ${rate}×, ${which} … `);
       const t = Date.now();
-      const result =
-        which === 'app' ? await appRun(rate, withHeap) : which === 'chat' ? await chatRun(rate) : await baselineRun(rate, withHeap);
+      const runs = { app: () => appRun(rate, withHeap), chat: () => chatRun(rate), editor: () => editorRun(rate) };
+      const result = await (runs[which] ?? (() => baselineRun(rate, withHeap)))();
       samples[which][rate].push(result);
       console.log(`${((Date.now() - t) / 1000).toFixed(1)} s`);
     }
@@ -792,6 +903,29 @@ const heapRow = (figure, app) => {
 };
 heapRow('JS heap growth per page round trip', pick('app', 1, (r) => growth(r.pageTrips)));
 heapRow('JS heap growth per dialog round trip', pick('app', 1, (r) => growth(r.dialogTrips)));
+
+for (const rate of RATES) {
+  row(
+    `editor: "complete" on a 4000 × 3000 photo until the preview shows, CPU ${rate}×`,
+    'ms',
+    undefined,
+    pick('editor', rate, (r) => r.completeMs),
+    rate === 1 ? { max: 3000, text: '≤ 3 s' } : undefined,
+  );
+  row(`editor: longest main-thread task during "complete" (long tasks only: 0 is none of 50 ms), CPU ${rate}×`, 'ms', undefined, pick('editor', rate, (r) => r.longestTask), {
+    max: 50,
+    text: '≤ 50 ms',
+  });
+}
+for (const rate of RATES) {
+  row(
+    `editor: dragging the photo for 2 s, frames dropped, CPU ${rate}×`,
+    '%',
+    undefined,
+    pick('editor', rate, (r) => r.drag.droppedPct),
+    rate === 4 ? { max: 5, text: '≤ 5 %' } : undefined,
+  );
+}
 
 // The discovery feed's rows.
 function feedRows() {

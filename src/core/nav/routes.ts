@@ -77,6 +77,18 @@ export interface AiAssistantPageArgs {
   characterType?: string;
 }
 
+/**
+ * The avatar and cover the picture editor makes ("avatarData": JPEG or GIF, "coverData": WebP):
+ * what "/ImagePreviewPage" is opened with and what it and "/ImageEditorDemo" close with on confirm.
+ */
+export interface EditedPictures {
+  avatarData: Uint8Array;
+  coverData: Uint8Array;
+}
+
+/** What "/CircleCropPage" closes with on finish: the path of the cropped PNG in the cache directory. */
+export type CircleCropResult = string;
+
 export interface WebViewArgs {
   url: string;
   title: string;
@@ -109,9 +121,11 @@ export interface AppRouteArgs {
   [AppRoutes.LoginPage]: LoginPageArgs;
   [AppRoutes.settingPage]: undefined;
   [AppRoutes.AccountInfo]: undefined;
-  [AppRoutes.CircleCropPage]: undefined;
-  [AppRoutes.ImageEditorDemo]: undefined;
-  [AppRoutes.ImagePreviewPage]: undefined;
+  /** The picture's path (any address the app can read). */
+  [AppRoutes.CircleCropPage]: string;
+  /** The picked picture's path: the picker's blob: URL, or any address the app can read. */
+  [AppRoutes.ImageEditorDemo]: string;
+  [AppRoutes.ImagePreviewPage]: EditedPictures;
   [AppRoutes.AiAssistantPage]: AiAssistantPageArgs | undefined;
   /** The caller's current model id; anything but an integer preselects nothing. */
   [AppRoutes.model_select_page]: ModelSelectArgs;

@@ -8,8 +8,8 @@ export const creationFeature: FeatureModule = {
   pages: [
     { name: AppRoutes.CreateAiPage, page: placeholderPage() },
     { name: AppRoutes.roleTagSelect, page: lazyPage(() => import('./tags/RoleTagSelectPage')) },
-    { name: AppRoutes.CircleCropPage, page: placeholderPage() },
-    { name: AppRoutes.ImageEditorDemo, page: placeholderPage() },
-    { name: AppRoutes.ImagePreviewPage, page: placeholderPage() },
+    { name: AppRoutes.CircleCropPage, page: lazyPage(() => import('./images/circleCrop/CircleCropPage')) },
+    { name: AppRoutes.ImageEditorDemo, page: lazyPage(() => import('./images/ImageEditorPage')) },
+    { name: AppRoutes.ImagePreviewPage, page: lazyPage(() => import('./images/ImagePreviewPage')) },
   ],
 };
