@@ -18,7 +18,7 @@ import { AiSendMsgEntity, MessageListEntity } from '../../../services/chat/recor
 import { NavigationUtils } from '../../../services/navigation/NavigationUtils';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { ChatPage, type ChatPageProps } from './ChatPage';
-import { fakeChatMessages, historyPage, quietScreenDeps, screenCharacter, type FakeChatMessages } from './chatPageFakes';
+import { fakeChatMessages, historyPage, quietScreenDeps, screenCharacter, type FakeChatMessages } from '../../../test/chatPageFakes';
 import type { ChatPageDeps } from './ChatPageController';
 import { held } from '../../../test/held';
 

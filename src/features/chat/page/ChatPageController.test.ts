@@ -24,7 +24,7 @@ import {
 } from '../../../services/chat/records';
 import { ChatPageController, type ChatPageDeps, type ChatPageParams, type ChatPageView } from './ChatPageController';
 import { held } from '../../../test/held';
-import { quietScreenDeps } from './chatPageFakes';
+import { quietScreenDeps } from '../../../test/chatPageFakes';
 
 // The chat screen's logic over a real engine and a real local database; the server's answers are
 // fakes the test holds and releases.
