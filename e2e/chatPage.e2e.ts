@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { control, phoneSession, recordedRequests, resetServer, screenshotsIn, shownToasts, stackNames, type Phone, guestOnMainPage } from './harness';
-import { CHAT_PATHS, autoReplies, heldRequests, holdPath, lastSendBody, manualReplies, release, requestCount, seedHistory, silenceSockets, socketRecords, writeReply, openChatByDeepLink, chatSocketOpen } from './chatControls';
+import { CHAT_PATHS, autoReplies, openChatFromConversations, openConversations, heldRequests, holdPath, lastSendBody, manualReplies, release, requestCount, seedHistory, silenceSockets, socketRecords, writeReply, openChatByDeepLink, chatSocketOpen } from './chatControls';
 
 // The chat screen in the built app against the stand-in server, opened as a deep link opens it.
 // Where timing matters the page's clock is installed before the app loads: it runs as a real one
@@ -324,6 +324,23 @@ describe('chat screen: input bar, drafts and panels', () => {
     await openChatByDeepLink(page, NEW_CHAT);
     await expect.poll(() => inputValue(page)).toBe('  hi  ');
     expect(await dbRows(page, NEW_CHAT)).toHaveLength(1);
+  });
+
+  test('a draft typed in an open chat survives a reload: "[草稿]" on its conversation row, and the text back in the field', async () => {
+    const phone = await phones.open();
+    const { page } = phone;
+    await chatOpen(phone, SEEDED_CHAT);
+    await type(page, '明天見');
+    await page.reload();
+    await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
+    await openConversations(page);
+    const subtitle = page.locator(`[data-testid="chat-list-row"][data-ai-id="${SEEDED_CHAT}"] [data-testid="chat-list-subtitle"]`);
+    await expect.poll(() => subtitle.textContent()).toBe('[草稿]明天見');
+    await shot(page, 'draft-after-reload-row');
+    await openChatFromConversations(page, SEEDED_CHAT);
+    await expect.poll(() => inputValue(page)).toBe('明天見');
+    expect(await page.getByTestId('chat-counter').textContent()).toBe('3/500');
+    await shot(page, 'draft-after-reload-chat');
   });
 
   test('600 pasted characters are cut to 500 with the cursor at the end and the toast; 300 emoji go in whole', async () => {

@@ -28,18 +28,45 @@ export const capacitorLifecycle: AppLifecyclePlatform = {
   onPause: (listener) => capacitorListener('pause', listener),
 };
 
-/** In a browser a tab that becomes visible again counts as a resume, one that is hidden as a pause. */
+/**
+ * In a browser a tab that becomes visible again counts as a resume; one that is hidden or
+ * unloaded (`pagehide`, which a reload or a closed tab fires before the page is hidden) as a
+ * pause, once until the next resume.
+ */
 export function documentLifecycle(doc: Document = document): AppLifecyclePlatform {
-  const on = (state: DocumentVisibilityState, listener: () => void) => {
-    const onChange = () => {
-      if (doc.visibilityState === state) listener();
-    };
-    doc.addEventListener('visibilitychange', onChange);
-    return () => doc.removeEventListener('visibilitychange', onChange);
-  };
+  const win = doc.defaultView;
   return {
-    onResume: (listener) => on('visible', listener),
-    onPause: (listener) => on('hidden', listener),
+    onResume(listener) {
+      const onChange = () => {
+        if (doc.visibilityState === 'visible') listener();
+      };
+      doc.addEventListener('visibilitychange', onChange);
+      return () => doc.removeEventListener('visibilitychange', onChange);
+    },
+    onPause(listener) {
+      let paused = false;
+      const pause = () => {
+        if (paused) return;
+        paused = true;
+        listener();
+      };
+      const onChange = () => {
+        if (doc.visibilityState === 'hidden') pause();
+        else paused = false;
+      };
+      // A page kept for the back button and shown again is back in view.
+      const onShow = () => {
+        if (doc.visibilityState === 'visible') paused = false;
+      };
+      doc.addEventListener('visibilitychange', onChange);
+      win?.addEventListener('pagehide', pause);
+      win?.addEventListener('pageshow', onShow);
+      return () => {
+        doc.removeEventListener('visibilitychange', onChange);
+        win?.removeEventListener('pagehide', pause);
+        win?.removeEventListener('pageshow', onShow);
+      };
+    },
   };
 }
 

@@ -7,6 +7,9 @@ import { LogUtils } from '../../lib/log/LogUtils';
 import { CHAT_LIST_SINK_TAG, ChatListSink, type LocalStateUpdate } from './ChatListSink';
 import { ChatStateCode, DatabaseService, startDatabaseCall } from './DatabaseService';
 import { sqlJsExecutor } from '../../test/testDb';
+import { memorySyncTextStore } from '../../platform/syncTextStore';
+import type { DatabaseFileStore } from '../../platform/sqlite/sqlJsConnection';
+import { DRAFT_JOURNAL_KEY, DraftJournal } from './DraftJournal';
 import { setSession } from '../../test/session';
 
 const { draft, replying, replyFailed, sendFailed } = ChatStateCode;
@@ -284,5 +287,86 @@ describe('DatabaseService over the IndexedDB file', () => {
     // Another file name is another database.
     const other = (await openService(sqlJsExecutor(indexedDbFileStore('other.sqlite', idb)))).service;
     expect(await other.getDraftContentList('ai')).toEqual([]);
+  });
+});
+
+describe('a draft written as the page goes away', () => {
+  /**
+   * The app's file in IndexedDB, and the immediate storage beside it, across restarts. A run's
+   * `unload()` stands for its page going away: its file writes from then on never finish.
+   */
+  function device() {
+    const idb = new IDBFactory();
+    const immediate = new Map<string, string>();
+    return {
+      immediate,
+      async start() {
+        let unloaded = false;
+        const file = indexedDbFileStore('app_database.sqlite', idb);
+        const store: DatabaseFileStore = {
+          load: () => file.load(),
+          save: (bytes) => (unloaded ? new Promise<void>(() => {}) : file.save(bytes)),
+        };
+        const service = new DatabaseService(() => sqlJsExecutor(store), new DraftJournal(memorySyncTextStore(immediate)));
+        await service.init();
+        return Object.assign(service, { unload: () => void (unloaded = true) });
+      },
+    };
+  }
+
+  test('a draft whose file write the unload cut short is written at the next start, once', async () => {
+    const phone = device();
+    const before = await phone.start();
+    await before.upsertDraft('ai', 'c', 'failed', 1, replyFailed);
+    before.unload();
+    void before.upsertDraft('ai', 'c', '  typed  ', 0, draft);
+    await vi.waitFor(() => expect(phone.immediate.has(DRAFT_JOURNAL_KEY)).toBe(true));
+
+    const after = await phone.start();
+    expect(await stateOf(after, 'ai')).toEqual([
+      ['failed', false, false, true, 1],
+      ['  typed  ', true, false, false, 0],
+    ]);
+    expect(phone.immediate.has(DRAFT_JOURNAL_KEY)).toBe(false);
+    const again = await phone.start();
+    expect(await stateOf(again, 'ai')).toEqual([
+      ['failed', false, false, true, 1],
+      ['  typed  ', true, false, false, 0],
+    ]);
+  });
+
+  test('a finished draft write leaves nothing to write again', async () => {
+    const phone = device();
+    const service = await phone.start();
+    await service.upsertDraft('ai', 'c', 'kept', 0, draft);
+    expect(phone.immediate.has(DRAFT_JOURNAL_KEY)).toBe(false);
+    expect(await stateOf(await phone.start(), 'ai')).toEqual([['kept', true, false, false, 0]]);
+  });
+
+  test.each([
+    ['a send of the chat', (s: DatabaseService) => s.upsertDraft('ai', 'c', 'sent', 1, replying)],
+    ['the removal of its rows', (s: DatabaseService) => s.removeDraft('ai')],
+  ])('a draft cut short by the unload is not written at the next start after %s', async (_, later) => {
+    const phone = device();
+    const before = await phone.start();
+    await before.upsertDraft('ai', 'c', 'older draft', 0, draft);
+    before.unload();
+    void before.upsertDraft('ai', 'c', 'newer draft', 0, draft);
+    void later(before);
+    // The other chat's draft is still noted.
+    void before.upsertDraft('ai-2', 'c2', 'other chat', 0, draft);
+
+    const after = await phone.start();
+    expect(await stateOf(after, 'ai')).toEqual([['older draft', true, false, false, 0]]);
+    expect(await stateOf(after, 'ai-2')).toEqual([['other chat', true, false, false, 0]]);
+  });
+
+  test('a damaged note is ignored', async () => {
+    const phone = device();
+    phone.immediate.set(DRAFT_JOURNAL_KEY, '{not json');
+    const service = await phone.start();
+    expect(await stateOf(service, 'ai')).toEqual([]);
+    await service.upsertDraft('ai', 'c', 'fresh', 0, draft);
+    expect(await stateOf(service, 'ai')).toEqual([['fresh', true, false, false, 0]]);
   });
 });

@@ -6,6 +6,8 @@ import { hasId } from '../records/decode';
 import type { AppDatabase } from './AppDatabase';
 import { CHAT_LIST_SINK_TAG, ChatListSink, type LocalStateMessage } from './ChatListSink';
 import { DATABASE_FILE_NAME, setUpSchema } from './databaseFile';
+import { DraftJournal, type PendingDraft } from './DraftJournal';
+import { memorySyncTextStore, webSyncTextStore } from '../../platform/syncTextStore';
 import type { Message } from './schema';
 import { session } from '../session/session';
 
@@ -77,7 +79,7 @@ export class DatabaseService {
   private static _instance: DatabaseService | undefined;
 
   static get instance(): DatabaseService {
-    DatabaseService._instance ??= new DatabaseService();
+    DatabaseService._instance ??= new DatabaseService(_openConnection, new DraftJournal(webSyncTextStore()));
     return DatabaseService._instance;
   }
 
@@ -85,22 +87,39 @@ export class DatabaseService {
   private _database: (() => Promise<AppDatabase>) | undefined;
   readonly #queue = new SerialQueue();
   readonly #openConnection: () => SqliteExecutor;
+  readonly #journal: DraftJournal;
+  /** Drafts a previous run noted and did not finish writing; written before anything else. */
+  #unwritten: PendingDraft[] = [];
 
-  constructor(openConnection: () => SqliteExecutor = _openConnection) {
+  constructor(openConnection: () => SqliteExecutor = _openConnection, journal = new DraftJournal(memorySyncTextStore())) {
     this.#openConnection = openConnection;
+    this.#journal = journal;
   }
 
   /** Builds the database; the file itself opens with the first statement. Works once. */
   async init(): Promise<void> {
     if (this._database) throw new Error('DatabaseService is already initialised');
     this._database = loadedOnFirstUse(this.#openConnection());
+    this.#unwritten = this.#journal.entries();
   }
 
   #unit<T>(work: (db: AppDatabase) => Promise<T>): Promise<T> {
     const database = this._database;
     if (!database) return Promise.reject(new Error('DatabaseService used before init'));
+    if (this.#unwritten.length > 0) this.#writeUnwritten(database, this.#unwritten.splice(0));
     // Loaded inside the queue, so the first operations keep their order too.
     return this.#queue.run(async () => work(await database()));
+  }
+
+  #writeUnwritten(database: () => Promise<AppDatabase>, drafts: PendingDraft[]): void {
+    const written = this.#queue.run(async () => {
+      const db = await database();
+      for (const { aiId, userId, chatId, content, seq } of drafts) {
+        await db.upsertLocalState({ aiId, userId, chatId, content, ...flagsOf(ChatStateCode.draft), sendType: 0 });
+        this.#journal.settle(seq);
+      }
+    });
+    startDatabaseCall('upsertDraft (unwritten)', written);
   }
 
   /**
@@ -118,7 +137,14 @@ export class DatabaseService {
     const userId = currentUser();
     if (!userId) return;
     const flags = flagsOf(state);
-    await this.#unit((db) => db.upsertLocalState({ aiId, userId, chatId: chatId ?? null, content, ...flags, sendType }));
+    // Noted before the write starts, so that a page unloaded meanwhile still keeps the draft.
+    const noted = flags.isDraft ? this.#journal.record({ aiId, userId, chatId: chatId ?? null, content }) : undefined;
+    if (!noted) this.#journal.forget(aiId, userId);
+    try {
+      await this.#unit((db) => db.upsertLocalState({ aiId, userId, chatId: chatId ?? null, content, ...flags, sendType }));
+    } finally {
+      if (noted) this.#journal.settle(noted);
+    }
     if (publish) this.#publish({ message: content, ...flags, sendType });
   }
 
@@ -142,6 +168,7 @@ export class DatabaseService {
   async removeDraft(aiId: string): Promise<void> {
     const userId = currentUser();
     if (!userId) return;
+    this.#journal.forget(aiId, userId);
     await this.#unit((db) => db.deleteRows(aiId, userId, false));
   }
 

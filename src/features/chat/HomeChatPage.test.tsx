@@ -13,7 +13,7 @@ import { withMemoryStorage } from '../../test/memoryStorage';
 import { setSession } from '../../test/session';
 import { sqlJsExecutor } from '../../test/testDb';
 import { ChatPageController } from './page/ChatPageController';
-import { fakeChatMessages } from './page/chatPageFakes';
+import { fakeChatMessages } from '../../test/chatPageFakes';
 import { HomeChatController } from '../../services/chat/HomeChatController';
 import { HomeChatPage, type HomeFeedPageProps } from './HomeChatPage';
 import { HomeChatPageController, type HomeFeedDao } from './HomeChatPageController';

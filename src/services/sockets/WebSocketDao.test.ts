@@ -9,6 +9,7 @@ import { WebSocketVoiceDao } from './WebSocketVoiceDao';
 import { AiWebSocketController } from '../chat/AiWebSocketController';
 import { Completer } from '../../lib/Completer';
 import { HomeChatController } from '../chat/HomeChatController';
+import { waitForSocketFrame } from '../chat/socketReady';
 import type { SocketChannel, SocketEvents } from './socketChannel';
 import { WebSocketDao } from './WebSocketDao';
 import { setSession } from '../../test/session';
@@ -389,6 +390,24 @@ describe('onCloseAndConnect', () => {
     await advance(10_000);
     expect(last().sent).toEqual(['PING']);
     expect(last().closes).toEqual([]);
+  });
+
+  it('a frame that arrives while a restart closes the socket does not release the send waiting for it', async () => {
+    const old = await connected();
+    old.closesAtOnce = false;
+    const restart = WebSocketDao.instance.onCloseAndConnect();
+    let released: boolean | undefined;
+    void waitForSocketFrame().then((value) => (released = value));
+    old.frame('pong');
+    old.frame('{"event_type":1,"event_code":1,"data":{"message_id":57}}');
+    await advance(0);
+    expect(released).toBeUndefined();
+    old.finishClose();
+    await restart;
+    expect(sockets).toHaveLength(2);
+    last().frame('New connection with 42');
+    await advance(0);
+    expect(released).toBe(true);
   });
 
   it('a restart with no live socket leaves no close pending, so the next drop reconnects', async () => {

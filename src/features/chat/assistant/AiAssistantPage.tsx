@@ -10,7 +10,8 @@ import { DESIGN_HEIGHT, dp } from '../../../ui/scale';
 import { buildTopMaskWidget } from '../../../ui/text';
 import { ChatMessageList } from '../page/ChatMessageList';
 import { MAX_BUBBLE_WIDTH } from '../page/ChatMessageRow';
-import { RichTextWidget, TopAiInfoWidget } from '../page/PageChatUtils';
+import { RichTextWidget } from '../page/RichTextWidget';
+import { TopAiInfoWidget } from '../page/TopAiInfoWidget';
 import { AiAssistantPageController, type AiAssistantPageDeps, type AiAssistantPageParams } from './AiAssistantPageController';
 
 export const ASSISTANT_BACKGROUND = 'assets/icons/bg_ai_assistant.png';

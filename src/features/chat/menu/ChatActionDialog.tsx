@@ -10,7 +10,7 @@ import type { DialogHandle } from '../../../ui/dialogs/dialogRoute';
 import type { ChatActionClick } from '../../../ui/dialogs/sheetContents';
 import { UserPortraitImage } from '../../../ui/images/UserPortraitImage';
 import { dp, sp } from '../../../ui/scale';
-import { ActionButton } from '../page/PageChatUtils';
+import { ActionButton } from '../page/ActionButton';
 import { ChatActionMenuController, type ChatActionMenuDeps } from './ChatActionMenuController';
 import { clampLines } from '../../../ui/text';
 

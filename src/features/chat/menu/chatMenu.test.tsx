@@ -25,7 +25,7 @@ import { AppToast } from '../../../ui/toast/AppToast';
 import { toastSlot } from '../../../ui/toast/overlayState';
 import { ToastHost } from '../../../ui/toast/ToastHost';
 import { ChatPage } from '../page/ChatPage';
-import { fakeChatMessages, historyPage, quietScreenDeps, screenCharacter, type FakeChatMessages } from '../page/chatPageFakes';
+import { fakeChatMessages, historyPage, quietScreenDeps, screenCharacter, type FakeChatMessages } from '../../../test/chatPageFakes';
 import { installChatMenu, preloadChatMenu } from './installChatMenu';
 
 // A pushed chat screen on the app's navigator with the real menu and change sheet: what the user

@@ -6,7 +6,9 @@ import { asset } from '../../../ui/assets';
 import { AppViewClick } from '../../../ui/controls/AppViewClick';
 import { UserPortraitImage } from '../../../ui/images/UserPortraitImage';
 import { dp } from '../../../ui/scale';
-import { IntroductionItem, MsgWidget, SysMsgItem, UserAvatar } from './PageChatUtils';
+import { IntroductionItem } from './IntroductionItem';
+import { MsgWidget, UserAvatar } from './MsgWidget';
+import { SysMsgItem } from './SysMsgItem';
 import { tr } from '../../../core/i18n';
 
 /** The widest a bubble gets: the screen less the avatars and margins, at most 400. */

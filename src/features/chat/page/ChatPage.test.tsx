@@ -4,7 +4,7 @@ import { Get } from '../../../lib/container';
 import { AppGlobals } from '../../../core/globals';
 import { DatabaseService } from '../../../core/db/DatabaseService';
 import { AiCharecterEntity } from '../../../core/records/AiCharecterEntity';
-import { FakeAppLifecycle } from '../../../platform/appLifecycle';
+import { documentLifecycle, FakeAppLifecycle } from '../../../platform/appLifecycle';
 import { fakeVideoPlayerFactory } from '../../../platform/video';
 import { withMemoryStorage } from '../../../test/memoryStorage';
 import { setSession } from '../../../test/session';
@@ -18,7 +18,7 @@ import { AiSendMsgEntity, MessageListEntity } from '../../../services/chat/recor
 import { NavigationUtils } from '../../../services/navigation/NavigationUtils';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { ChatPage, type ChatPageProps } from './ChatPage';
-import { fakeChatMessages, historyPage, quietScreenDeps, screenCharacter, type FakeChatMessages } from './chatPageFakes';
+import { fakeChatMessages, historyPage, quietScreenDeps, screenCharacter, type FakeChatMessages } from '../../../test/chatPageFakes';
 import type { ChatPageDeps } from './ChatPageController';
 import { held } from '../../../test/held';
 
@@ -178,6 +178,23 @@ describe('ChatPage wiring', () => {
     await act(async () => {
       vi.useRealTimers();
       await vi.waitFor(async () => expect((await database.getDraftContentList(AI)).map((m) => [m.content, m.isDraft])).toEqual([['  hi  ', true]]));
+    });
+  });
+
+  it.each([
+    ['  hi  ', [['  hi  ', true]]],
+    // Blanks are no draft.
+    ['   ', []],
+  ])('the page unloading keeps the field as the draft, blanks excepted (%j)', async (typed, drafts) => {
+    show({ isHomePage: false, lifecycle: documentLifecycle(document) });
+    await settle();
+    fireEvent.change(screen.getByTestId('chat-input'), { target: { value: typed } });
+    window.dispatchEvent(new Event('pagehide'));
+    await act(async () => {
+      vi.useRealTimers();
+      // Writes run in order: once this one is done, any draft the unload wrote is too.
+      await database.upsertDraft('2002', '', 'marker', 0, 0);
+      expect((await database.getDraftContentList(AI)).map((m) => [m.content, m.isDraft])).toEqual(drafts);
     });
   });
 

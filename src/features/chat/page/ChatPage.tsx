@@ -45,7 +45,9 @@ import {
   type ChatPageSheets,
   type ChatPageView,
 } from './ChatPageController';
-import { InspirationWidget, ReportResetWidget, TopAiInfoWidget, resetClick, showReportDialog } from './PageChatUtils';
+import { InspirationWidget } from './InspirationWidget';
+import { ReportResetWidget, resetClick, showReportDialog } from './ReportResetWidget';
+import { TopAiInfoWidget } from './TopAiInfoWidget';
 import { showChangeModelDialog } from '../menu/ChangeModelBottomSheet';
 import { LogUtils } from '../../../lib/log/LogUtils';
 import { isChatActionType } from '../menu/ChatActionType';

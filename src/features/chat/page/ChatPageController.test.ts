@@ -4,7 +4,7 @@ import { Get } from '../../../lib/container';
 import { AppGlobals } from '../../../core/globals';
 import { FirebaseUtils } from '../../../core/analytics/FirebaseUtils';
 import { DatabaseService } from '../../../core/db/DatabaseService';
-import { AiCharecterEntity } from '../../../core/records/AiCharecterEntity';
+import { AiCharecterEntity, ChatModelInfo } from '../../../core/records/AiCharecterEntity';
 import { AiModelEntity } from '../../../core/records/modelRecords';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { toastSlot, type ToastEntry } from '../../../ui/toast/overlayState';
@@ -15,6 +15,7 @@ import { AiChatListController } from '../../../services/chat/AiChatListControlle
 import { AiChatMsgController, type ChatEngineDeps } from '../../../services/chat/AiChatMsgController';
 import { AiWebSocketController } from '../../../services/chat/AiWebSocketController';
 import { HomeChatController } from '../../../services/chat/HomeChatController';
+import { HomeVisibilityController } from '../../../services/chat/HomeVisibilityController';
 import {
   AiNewMessageListEntity,
   AiReSayEntity,
@@ -24,7 +25,7 @@ import {
 } from '../../../services/chat/records';
 import { ChatPageController, type ChatPageDeps, type ChatPageParams, type ChatPageView } from './ChatPageController';
 import { held } from '../../../test/held';
-import { quietScreenDeps } from './chatPageFakes';
+import { quietScreenDeps } from '../../../test/chatPageFakes';
 
 // The chat screen's logic over a real engine and a real local database; the server's answers are
 // fakes the test holds and releases.
@@ -223,6 +224,52 @@ describe('sending', () => {
     expect(messages.readMessage.mock.calls.length > 0).toBe(marked);
   });
 
+  it.each([
+    { home: true, tab: 0, marked: true },
+    { home: true, tab: 1, marked: false },
+    { home: true, tab: 4, marked: false },
+    // A pushed chat is in front of whatever tab is current.
+    { home: false, tab: 1, marked: true },
+  ])('a reply marks the chat read on a home page only while the home tab is current (home page $home, tab $tab)', async ({ home, tab, marked }) => {
+    chat.homeAiId = AI;
+    chat.currentTabIndex = tab;
+    const s = screen({ isHomePage: home });
+    s.onSend({ message: 'hi' });
+    await vi.advanceTimersByTimeAsync(600);
+    messages.readMessage.mockClear();
+    replyReady('502');
+    await flush();
+    expect(rows(s)[0]).toEqual([2, '你好呀']);
+    expect(messages.readMessage.mock.calls).toEqual(marked ? [['55']] : []);
+  });
+
+  it.each([
+    ['the character\'s creator', '101', true],
+    ['another user', '9', false],
+  ])('the reply that makes a chat 7 entries long brings the model notice for %s', async (_, creatorId, notice) => {
+    const role = new AiCharecterEntity({ ...character(), creatorId, chatModelInfo: new ChatModelInfo({ id: '3', name: 'Star' }), detailLoadFailed: false });
+    const s = screen({ aiEntity: role });
+    s.engine.messageList.value = [
+      new MessageEntity({ id: '501', senderRole: 2, message: 'first reply', chatId: CHAT }),
+      new MessageEntity({ id: '500', senderRole: 1, message: 'first', chatId: CHAT }),
+      new MessageEntity({ id: 'firstMsg_1', senderRole: 2, message: '嗨' }),
+      new MessageEntity({ message: 'intro', introduction: true }),
+      new MessageEntity({ message: '角色說的每一句話都是由AI產生的', system: true }),
+    ];
+    s.onSend({ message: 'hi' });
+    await vi.advanceTimersByTimeAsync(600);
+    replyReady('502');
+    await flush();
+    const notices = s.engine.messageList.value.filter((m) => m.noticeKind === 3);
+    expect(notices.map((m) => [m.message, m.system])).toEqual(notice ? [['當前模型為“Star”，切換模型以獲得更加多樣化的體驗', true]] : []);
+    expect(rows(s).slice(0, notice ? 3 : 2)).toEqual([
+      ...(notice ? [[null, '當前模型為“Star”，切換模型以獲得更加多樣化的體驗']] : []),
+      [2, '你好呀'],
+      [1, 'hi'],
+    ]);
+    expect(s.engine.messageList.value).toHaveLength(notice ? 8 : 7);
+  });
+
   it('a reply before the 500 ms placeholder is shown and no placeholder follows', async () => {
     const s = screen();
     s.onSend({ message: 'hi' });
@@ -360,6 +407,21 @@ describe('the reply timer', () => {
   });
 });
 
+describe('suggested replies', () => {
+  it.each([
+    { entered: false, timedOut: false, flagAfter: true, events: 0 },
+    { entered: true, timedOut: true, flagAfter: false, events: 1 },
+  ])('a suggestion failure on a home page (entered: $entered) shows the retry view: $timedOut', ({ entered, timedOut, flagAfter, events }) => {
+    const failEvents = vi.spyOn(FirebaseUtils, 'postRoleChatInspirationFailToastEvent');
+    const s = screen();
+    if (entered) s.homeEnterPage();
+    chat.inspirationFailed.value = true;
+    expect(s.timedOut.value).toBe(timedOut);
+    expect(chat.inspirationFailed.value).toBe(flagAfter);
+    expect(failEvents).toHaveBeenCalledTimes(events);
+  });
+});
+
 describe('resend, retry and regenerate', () => {
   const failedSend = () => new MessageEntity({ senderRole: 1, message: 'hi', sentOnline: false, generating: false });
 
@@ -490,6 +552,19 @@ describe('restoring the local state on entering', () => {
     await flush();
     expect(first(s).message).toBe('你好呀');
     expect(failEvents).not.toHaveBeenCalled();
+  });
+
+  it('a restored placeholder is not filled by a reply of another chat of the same character', async () => {
+    const s = await enterWith(['hi', 1, 1], [{ id: '500', role: 1, text: 'hi' }]);
+    s.mChatId = CHAT;
+    chat.newMessages.value = AiNewMessageListEntity.fromJson({
+      newMessageList: [{ id: '700', senderId: AI, senderRole: 2, receiverId: '101', chatId: '56', message: 'elsewhere', createAt: '1700000203', type: 1 }],
+    });
+    expect(rows(s).slice(0, 2)).toEqual([[2, REPLYING], [1, 'hi']]);
+    expect(first(s).generating).toBe(true);
+    expect(s.replyTimerRunning).toBe(true);
+    chat.newMessages.value = replyRecord('600', 'late');
+    expect(rows(s).slice(0, 2)).toEqual([[2, 'late'], [1, 'hi']]);
   });
 });
 
@@ -813,6 +888,42 @@ describe('the character, signals and lifecycle', () => {
     s.autoPlayFirstMessage();
     expect(sendReadMsg).toHaveBeenCalledExactlyOnceWith(CHAT, '503', '你好呀', s.aiEntity.value);
   });
+
+  it.each([
+    // From the conversation list the old reply is not read again; a new one is.
+    ['会话页', [['55', '503', '你好呀']]],
+    ['首页', [['55', '501', 'old reply'], ['55', '503', '你好呀']]],
+  ])('auto-play on a pushed chat opened from %s', async (fromPage, read) => {
+    AppGlobals.enableAutoPlay = true;
+    const sendReadMsg = vi.fn();
+    messages.getAiMsgHistoryList.mockResolvedValue(history([{ id: '501', role: 2, text: 'old reply' }, { id: '500', role: 1, text: 'hello' }]));
+    const s = screen({ isHomePage: false, mChatId: CHAT, fromPage }, { sendReadMsg });
+    await flush();
+    await flush();
+    expect(rows(s)[0]).toEqual([2, 'old reply']);
+    s.onSend({ message: 'hi' });
+    await vi.advanceTimersByTimeAsync(600);
+    replyReady('502');
+    await flush();
+    expect(rows(s)[0]).toEqual([2, '你好呀']);
+    expect(sendReadMsg.mock.calls.map((call) => call.slice(0, 3))).toEqual(read);
+  });
+
+  it.each([
+    { fromPage: '我的', scene: '1', visible: false },
+    { fromPage: '会话页', scene: '3', visible: false },
+    { fromPage: '首页', scene: '3', visible: false },
+    { fromPage: '搜索', scene: '3', visible: true },
+    { fromPage: '小世界', scene: '3', visible: true },
+  ])('a pushed chat from $fromPage asks for its character with scene $scene; a private one shows as visible: $visible', async ({ fromPage, scene, visible }) => {
+    const getAiInfo = vi
+      .spyOn(AiChatMsgController.prototype, 'getAiInfo')
+      .mockImplementation(async () => new AiCharecterEntity({ ...character(), visibility: false, detailLoadFailed: false }));
+    const s = screen({ isHomePage: false, fromPage });
+    await flush();
+    expect(getAiInfo.mock.calls).toEqual([[AI, scene]]);
+    expect(s.aiEntity.value?.visibility).toBe(visible);
+  });
 });
 
 describe('a chat opened by id alone', () => {
@@ -879,6 +990,40 @@ describe('the action menu\'s results', () => {
     expect(sheets.showReportDialog).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ aiId: AI }));
     expect(sheets.closeActionMenu).toHaveBeenCalledTimes(2);
     expect(sheets.closeActionMenu.mock.invocationCallOrder[0]).toBeLessThan(sheets.resetClick.mock.invocationCallOrder[0]);
+  });
+
+  it.each([
+    ['the action menu', (s: ChatPageController, sheets: ReturnType<typeof withSheets>) => {
+      s.onAction('reportRole');
+      const [[options]] = sheets.showReportDialog.mock.calls as [[{ onReported: () => void }]];
+      options.onReported();
+    }],
+    ['the add panel', (s: ChatPageController) => s.onAddPanelDone(1)],
+  ])('a report from a pushed chat (%s) pops to the main page once and sends it to the home tab', (_, report) => {
+    const popToMainPage = vi.fn();
+    const toggleBar = vi.fn();
+    Get.put(new HomeVisibilityController()).toggleBottomNavigationBar = toggleBar;
+    const s = screen({ isHomePage: false, mChatId: CHAT }, { popToMainPage });
+    const sheets = withSheets(s);
+    const goHome: boolean[] = [];
+    chat.goHome.listen((v) => goHome.push(v));
+    report(s, sheets);
+    expect(popToMainPage).toHaveBeenCalledOnce();
+    expect(goHome).toEqual([true]);
+    expect(toggleBar).not.toHaveBeenCalled();
+  });
+
+  it('a report from a home page stays on it and shows the bottom bar again', () => {
+    const popToMainPage = vi.fn();
+    const toggleBar = vi.fn();
+    Get.put(new HomeVisibilityController()).toggleBottomNavigationBar = toggleBar;
+    const s = screen({ mChatId: CHAT }, { popToMainPage });
+    const goHome: boolean[] = [];
+    chat.goHome.listen((v) => goHome.push(v));
+    s.onAddPanelDone(1);
+    expect(popToMainPage).not.toHaveBeenCalled();
+    expect(goHome).toEqual([]);
+    expect(toggleBar.mock.calls).toEqual([[true]]);
   });
 
   it('a chosen model opens the change sheet for this chat; a menu closed without one opens nothing', () => {

@@ -6,15 +6,11 @@ import { NavigationUtils } from '../../../services/navigation/NavigationUtils';
 import { VoicePlayStatusEntity, type VoicePlayState } from '../../../services/voice/VoicePlayStatusEntity';
 import { DialogUtils } from '../../../ui/dialogs/DialogUtils';
 import { mountDialogHost, settle, unmountDialogHost } from '../../../test/dialogKit';
-import {
-  InspirationWidget,
-  MsgWidget,
-  ReportResetWidget,
-  SysMsgItem,
-  TopAiInfoWidget,
-  resetClick,
-  type ResetDeps,
-} from './PageChatUtils';
+import { InspirationWidget } from './InspirationWidget';
+import { MsgWidget } from './MsgWidget';
+import { ReportResetWidget, resetClick, type ResetDeps } from './ReportResetWidget';
+import { SysMsgItem } from './SysMsgItem';
+import { TopAiInfoWidget } from './TopAiInfoWidget';
 
 const reply = (fields: Partial<MessageEntity> = {}) =>
   new MessageEntity({ id: '77', senderRole: 2, message: '你好呀', generating: false, ...fields });

@@ -1,8 +1,8 @@
 import { vi, type Mock } from 'vitest';
-import { AiCharecterEntity } from '../../../core/records/AiCharecterEntity';
-import type { AiChatMsgController, ChatEngineDeps } from '../../../services/chat/AiChatMsgController';
-import { MessageListEntity } from '../../../services/chat/records';
-import type { ChatPageDeps } from './ChatPageController';
+import { AiCharecterEntity } from '../core/records/AiCharecterEntity';
+import type { AiChatMsgController, ChatEngineDeps } from '../services/chat/AiChatMsgController';
+import { MessageListEntity } from '../services/chat/records';
+import type { ChatPageDeps } from '../features/chat/page/ChatPageController';
 
 /** Screen seams for tests: the given engine and network flag, and nothing else reaching out. */
 export function quietScreenDeps(engine: AiChatMsgController, online: () => boolean): ChatPageDeps {
