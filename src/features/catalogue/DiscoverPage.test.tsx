@@ -3,6 +3,7 @@ import { FirebaseUtils } from '../../core/analytics/FirebaseUtils';
 import { AppGlobals } from '../../core/globals';
 import { AiCharecterListEntity } from '../../core/records/AiCharecterEntity';
 import { Get } from '../../lib/container';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { AppNavigator } from '../../lib/navigator';
 import { NavigatorView } from '../../lib/NavigatorView';
 import { FakeAppLifecycle, setAppLifecycleForTest } from '../../platform/appLifecycle';
@@ -154,6 +155,23 @@ describe('exposure depth and filter label', () => {
     fireEvent.click(screen.getByTestId('gender-row-4'));
     act(() => lifecycle.emitPause());
     expect(exposures()[3]).toEqual({ entry_source: '发现', depth: '1', filtering_value: 'BL/GL' });
+  });
+
+  it('logs every pause, shown or covered, and posts only while the feed is shown', async () => {
+    const lines: string[] = [];
+    onTestFinished(LogUtils.captureForTest(lines, true));
+    const pauseLines = () => lines.filter((line) => line.includes('DiscoverPage_didChangeAppLifecycleState'));
+    renderPage();
+    await act(() => dao.calls[0].answer(ids(3)));
+    await screen.findAllByTestId('role-card');
+    act(() => lifecycle.emitPause());
+    expect(pauseLines()).toEqual(['test_log DiscoverPage_didChangeAppLifecycleState']);
+    expect(exposures()).toHaveLength(1);
+
+    act(() => void navigator.pushNamed('/AIFriendInfoPage'));
+    act(() => lifecycle.emitPause());
+    expect(pauseLines()).toHaveLength(2);
+    expect(exposures()).toHaveLength(2);
   });
 
   it('posts nothing on pause while the feed is covered by another page', async () => {
