@@ -274,4 +274,6 @@ export const zh_CN: Readonly<Record<string, string>> = {
   str_close: '关闭',
   str_more: '更多',
   tab_me: '我的',
+  str_share_link_copied: '链接已复制，可以粘贴分享了',
+  str_share_link_copy_failed: '复制链接失败，请重试',
 };

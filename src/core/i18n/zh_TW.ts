@@ -313,4 +313,6 @@ export const zh_TW: Readonly<Record<string, string>> = {
   str_close: '關閉',
   str_more: '更多',
   tab_me: '我的',
+  str_share_link_copied: '連結已複製，可以貼上分享了',
+  str_share_link_copy_failed: '複製連結失敗，請重試',
 };
