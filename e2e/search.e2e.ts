@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { currentUser, firebaseEvents, idsTopToBottom, offlineSwitch, phoneSession, resetServer, screenshotsIn, shownToasts, stackNames } from './harness';
+import { control, currentUser, firebaseEvents, idsTopToBottom, offlineSwitch, phoneSession, resetServer, screenshotsIn, shownToasts, stackNames } from './harness';
 import { clearRules } from './chatControls';
 import { delayEndpoint, endpointQueries, failEndpoint, listedFeed, onDiscovery, setSearchResults } from './catalogueControls';
 
@@ -189,6 +189,45 @@ describe('character search', () => {
     expect(await page.getByTestId('common-widget-retry').count()).toBe(0);
     expect(new Set((await endpointQueries('search')).map((q) => q['keyword']))).toEqual(new Set(['夜', '小']));
     expect((await endpointQueries('search')).at(-1)).toEqual({ page: '1', page_size: '20', user_id: userId, keyword: '小' });
+  });
+
+  test('a name holding a right-to-left override reverses nothing beside it', async () => {
+    const { page } = await phones.open();
+    await onSearchPage(page);
+    const character = { id: '9001', name: '\u202EMira 02', subtitle: '夜班偵探 07', creatorName: '\u202Ezoe', description: '\u202Eabc', hotness: '15', tags: [] };
+    await control('/rule', { path: '/v1/ai_character/search', body: { code: 0, data: { aiCharacters: [character], total: '1' } }, times: 1 });
+    await page.getByTestId('search-button').tap();
+    await results(page).first().waitFor({ state: 'visible' });
+
+    // The characters of an element as drawn, left to right (the marks themselves take no room).
+    const drawnInOrder = (testId: string) =>
+      results(page)
+        .first()
+        .getByTestId(testId)
+        .evaluate((element) => {
+          const glyphs: { x: number; c: string }[] = [];
+          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.textContent ?? '';
+            for (let i = 0; i < text.length; i++) {
+              if (/[\s\u202a-\u202e\u2066-\u2069]/.test(text[i])) continue;
+              const range = document.createRange();
+              range.setStart(node, i);
+              range.setEnd(node, i + 1);
+              glyphs.push({ x: range.getBoundingClientRect().left, c: text[i] });
+            }
+          }
+          return glyphs
+            .sort((a, b) => a.x - b.x)
+            .map((g) => g.c)
+            .join('');
+        });
+    expect(await drawnInOrder('role-subtitle')).toBe('·夜班偵探07');
+    expect(await drawnInOrder('hot-text')).toBe('15');
+    // The override still turns its own text around, and only that.
+    expect(await drawnInOrder('role-name')).toBe('20ariM');
+    await page.waitForTimeout(400);
+    await shot(page, 'search-override-name');
   });
 
   test('opened offline: the error view with its back; a retry offline toasts, online it searches the field', async () => {
