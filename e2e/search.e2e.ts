@@ -226,7 +226,7 @@ describe('character search', () => {
     expect(await drawnInOrder('hot-text')).toBe('15');
     // The override still turns its own text around, and only that.
     expect(await drawnInOrder('role-name')).toBe('20ariM');
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(1000);
     await shot(page, 'search-override-name');
   });
 
