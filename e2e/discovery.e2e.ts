@@ -93,6 +93,13 @@ describe('discovery tab', () => {
     expect(await page.locator('[data-testid^="gender-row-"]').count()).toBe(5);
     expect((await blGl.textContent())?.trim()).toBe(BL_GL);
     await page.waitForTimeout(300);
+    // 36 under the chip row, across the whole width from the left edge (393 wide: 1 unit = 1 px).
+    const place = await page.evaluate(() => {
+      const chips = document.querySelector('[data-testid="discover-chips"]')!.getBoundingClientRect();
+      const pop = document.querySelector('[data-testid="gender-select"]')!.parentElement!.getBoundingClientRect();
+      return { below: Math.round(pop.top - chips.top), left: Math.round(pop.left), width: Math.round(pop.width) };
+    });
+    expect(place).toEqual({ below: 36, left: 0, width: 393 });
     await shot(page, 'filter-pop');
     await blGl.tap();
     await blGl.waitFor({ state: 'detached' });

@@ -65,6 +65,8 @@ const TEXTS = {
   reviewing: '審核中',
   toFix: '待修改',
   reported: '感謝您的回饋，我們將努力改進！',
+  linkCopied: '連結已複製，可以貼上分享了',
+  copyFailed: '複製連結失敗，請重試',
 };
 
 const profile = (page: Page) => page.getByTestId('ai-friend-info-page');
@@ -424,6 +426,34 @@ describe('character profile: the more menu', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/ai_first_tindle_page', '/MainPage']);
     await page.getByTestId('home-chat-page').waitFor({ state: 'visible' });
     expect(await page.getByTestId('main-tab-0').locator('[aria-current="page"]').count()).toBe(1);
+  });
+
+  test('share without a system sheet: the link goes to the clipboard with a toast; a refused copy says so', async () => {
+    const { page, context } = await phones.open();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const userId = await guestOnMainPage(page);
+    await openConversations(page);
+    await openChatFromConversations(page, UNCHANGED);
+    await profileFromChat(page, UNCHANGED);
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+
+    await openMore(page);
+    await menuItem(page, TEXTS.share).tap();
+    await expect.poll(() => shownToasts(page)).toContain(TEXTS.linkCopied);
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toMatch(new RegExp(`/role/${UNCHANGED}\\?user_id=${userId}$`));
+    await page.getByText(TEXTS.linkCopied).waitFor({ state: 'visible' });
+    await shot(page, 'share-link-copied');
+
+    await page.evaluate(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+    });
+    // Past the toast's repeat window.
+    await page.waitForTimeout(1100);
+    await openMore(page);
+    await menuItem(page, TEXTS.share).tap();
+    await expect.poll(() => shownToasts(page)).toContain(TEXTS.copyFailed);
+    expect(await shownToasts(page)).toEqual([TEXTS.linkCopied, TEXTS.copyFailed]);
   });
 
   test('own character: edit and permission; the visibility sheet makes it public with one request, and then it is under review', async () => {

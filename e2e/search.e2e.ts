@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { currentUser, firebaseEvents, idsTopToBottom, offlineSwitch, phoneSession, resetServer, screenshotsIn, shownToasts, stackNames } from './harness';
-import { delayEndpoint, endpointQueries, listedFeed, onDiscovery, setSearchResults } from './catalogueControls';
+import { control, currentUser, firebaseEvents, idsTopToBottom, offlineSwitch, phoneSession, resetServer, screenshotsIn, shownToasts, stackNames } from './harness';
+import { clearRules } from './chatControls';
+import { delayEndpoint, endpointQueries, failEndpoint, listedFeed, onDiscovery, setSearchResults } from './catalogueControls';
 
 // Character search in the built app at phone size, opened from the discovery tab: the button
 // searches (an empty field too, the keyboard's action key never), paging of 20, the highlight of
@@ -155,6 +156,79 @@ describe('character search', () => {
     await page.getByTestId('search-role-page').waitFor({ state: 'detached' });
     expect(await stackNames(page)).toEqual(['/ai_first_tindle_page', '/MainPage']);
   }, 60_000);
+
+  test('a server that does not answer: the error view, not "nothing found"; its retry finds the field\'s text once it is back', async () => {
+    const { page } = await phones.open();
+    const userId = await onSearchPage(page);
+    // Every connection dropped (the browser itself tries a dropped GET again) until the rules go.
+    await failEndpoint('search', 'refuse', 1000);
+
+    await field(page).fill('夜');
+    await page.getByTestId('search-button').tap();
+    await page.getByTestId('common-widget-retry').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('search-empty').count()).toBe(0);
+    expect(await page.getByText(NOTHING_FOUND).count()).toBe(0);
+    expect((await page.getByTestId('common-widget-retry-button').textContent())?.trim()).toBe('重試');
+    await page.getByTestId('common-widget-back').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await shot(page, 'search-no-answer');
+
+    // Still down: the retry spins and the view comes back.
+    const tries = (await endpointQueries('search')).length;
+    await page.getByTestId('common-widget-retry-button').tap();
+    await expect.poll(async () => (await endpointQueries('search')).length).toBeGreaterThan(tries);
+    await page.getByTestId('common-widget-retry-button').waitFor({ state: 'visible', timeout: 5000 });
+    expect(await page.getByTestId('search-empty').count()).toBe(0);
+
+    // Back: the retry searches what the field holds now.
+    await clearRules();
+    await field(page).fill('小');
+    await page.getByTestId('common-widget-retry-button').tap();
+    const { ids } = await listedFeed('search', { userId, keyword: '小' });
+    await expect.poll(() => idsTopToBottom(results(page)), { timeout: 5000 }).toEqual(ids);
+    expect(await page.getByTestId('common-widget-retry').count()).toBe(0);
+    expect(new Set((await endpointQueries('search')).map((q) => q['keyword']))).toEqual(new Set(['夜', '小']));
+    expect((await endpointQueries('search')).at(-1)).toEqual({ page: '1', page_size: '20', user_id: userId, keyword: '小' });
+  });
+
+  test('a name holding a right-to-left override reverses nothing beside it', async () => {
+    const { page } = await phones.open();
+    await onSearchPage(page);
+    const character = { id: '9001', name: '\u202EMira 02', subtitle: '夜班偵探 07', creatorName: '\u202Ezoe', description: '\u202Eabc', hotness: '15', tags: [] };
+    await control('/rule', { path: '/v1/ai_character/search', body: { code: 0, data: { aiCharacters: [character], total: '1' } }, times: 1 });
+    await page.getByTestId('search-button').tap();
+    await results(page).first().waitFor({ state: 'visible' });
+
+    // The characters of an element as drawn, left to right (the marks themselves take no room).
+    const drawnInOrder = (testId: string) =>
+      results(page)
+        .first()
+        .getByTestId(testId)
+        .evaluate((element) => {
+          const glyphs: { x: number; c: string }[] = [];
+          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.textContent ?? '';
+            for (let i = 0; i < text.length; i++) {
+              if (/[\s\u202a-\u202e\u2066-\u2069]/.test(text[i])) continue;
+              const range = document.createRange();
+              range.setStart(node, i);
+              range.setEnd(node, i + 1);
+              glyphs.push({ x: range.getBoundingClientRect().left, c: text[i] });
+            }
+          }
+          return glyphs
+            .sort((a, b) => a.x - b.x)
+            .map((g) => g.c)
+            .join('');
+        });
+    expect(await drawnInOrder('role-subtitle')).toBe('·夜班偵探07');
+    expect(await drawnInOrder('hot-text')).toBe('15');
+    // The override still turns its own text around, and only that.
+    expect(await drawnInOrder('role-name')).toBe('20ariM');
+    await page.waitForTimeout(1000);
+    await shot(page, 'search-override-name');
+  });
 
   test('opened offline: the error view with its back; a retry offline toasts, online it searches the field', async () => {
     const { page, context } = await phones.open();

@@ -2,14 +2,21 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { getClipboardPlatform } from './clipboard';
 
+/**
+ * What became of a link handed over: the sheet took it (or the user closed it), or, where there
+ * is no sheet, it went to the clipboard or could not be written there.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'copyFailed';
+
 /** The system share sheet, given a link only (no text, no subject). */
 export interface SharePlatform {
-  shareUri(uri: string): Promise<void>;
+  shareUri(uri: string): Promise<ShareOutcome>;
 }
 
 export const capacitorShare: SharePlatform = {
   async shareUri(uri) {
     await Share.share({ url: uri });
+    return 'shared';
   },
 };
 
@@ -22,13 +29,18 @@ export const webShare: SharePlatform = {
     if (nav?.share) {
       try {
         await nav.share({ url: uri });
-        return;
+        return 'shared';
       } catch (error) {
         // The user closing the sheet is not a reason to copy behind their back.
-        if (isAbort(error)) return;
+        if (isAbort(error)) return 'cancelled';
       }
     }
-    await getClipboardPlatform().writeText(uri);
+    try {
+      await getClipboardPlatform().writeText(uri);
+      return 'copied';
+    } catch {
+      return 'copyFailed';
+    }
   },
 };
 

@@ -45,7 +45,7 @@ describe('lookup', () => {
   });
 
   it('zh_CN adds exactly one key to zh_TW; no text is empty', () => {
-    expect(Object.keys(zh_TW)).toHaveLength(316);
+    expect(Object.keys(zh_TW)).toHaveLength(328);
     expect(Object.keys(zh_CN).filter((k) => !(k in zh_TW))).toEqual(['toast_intro_max_des']);
     expect([...Object.values(zh_TW), ...Object.values(zh_CN)].filter((t) => t === '')).toEqual([]);
   });

@@ -1,24 +1,33 @@
 import { BuildHosts } from '../../lib/buildConfig';
 import { setClipboardPlatform } from '../../platform/clipboard';
-import { setSharePlatform, webShare } from '../../platform/share';
-import { ShareUtils } from './ShareUtils';
+import { setSharePlatform, webShare, type ShareOutcome } from '../../platform/share';
+import { registerShareNotices, resetShareNoticesForTest, ShareUtils } from './ShareUtils';
 import { setSession } from '../../test/session';
 
 const base = BuildHosts.shareBaseUrl;
 
-function fakeShare(fail = false) {
+function fakeShare(fail = false, outcome: ShareOutcome = 'shared') {
   const shared: string[] = [];
   const restore = setSharePlatform({
     shareUri: async (uri) => {
       shared.push(uri);
       if (fail) throw new Error('no sheet');
+      return outcome;
     },
   });
   return { shared, restore };
 }
 
+let toasts: string[];
+
+beforeEach(() => {
+  toasts = [];
+  registerShareNotices({ toast: (text) => toasts.push(text) });
+});
+
 afterEach(() => {
   setSession({ userId: '' });
+  resetShareNoticesForTest();
 });
 
 describe('ShareUtils', () => {
@@ -62,9 +71,23 @@ describe('ShareUtils', () => {
   it('a failing share sheet is only logged', async () => {
     const { shared, restore } = fakeShare(true);
     ShareUtils.shareRole('1');
-    await Promise.resolve();
+    await vi.waitFor(() => expect(shared).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     restore();
-    expect(shared).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[ShareOutcome, string[]]>([
+    ['copied', ['連結已複製，可以貼上分享了']],
+    ['copyFailed', ['複製連結失敗，請重試']],
+    ['shared', []],
+    ['cancelled', []],
+  ])('a share that ends %s toasts %j', async (outcome, expected) => {
+    const { restore } = fakeShare(false, outcome);
+    onTestFinished(restore);
+    ShareUtils.shareAppDownload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(toasts).toEqual(expected);
   });
 });
 
@@ -85,18 +108,25 @@ describe('web share', () => {
   it('uses the browser share sheet when there is one', async () => {
     const share = vi.fn(async () => {});
     const copied = setUp(share);
-    await webShare.shareUri('https://s/x');
+    expect(await webShare.shareUri('https://s/x')).toBe('shared');
     expect(share).toHaveBeenCalledWith({ url: 'https://s/x' });
     expect(copied).toEqual([]);
   });
 
   it.each([
-    ['there is no share sheet', undefined, ['https://s/x']],
-    ['the sheet fails', async () => Promise.reject(new DOMException('denied', 'NotAllowedError')), ['https://s/x']],
-    ['the user cancels', async () => Promise.reject(new DOMException('cancel', 'AbortError')), []],
-  ])('when %s the clipboard gets %j', async (_label, share, expected) => {
+    ['there is no share sheet', undefined, ['https://s/x'], 'copied'],
+    ['the sheet fails', async () => Promise.reject(new DOMException('denied', 'NotAllowedError')), ['https://s/x'], 'copied'],
+    ['the user cancels', async () => Promise.reject(new DOMException('cancel', 'AbortError')), [], 'cancelled'],
+  ])('when %s the clipboard gets %j', async (_label, share, expected, outcome) => {
     const copied = setUp(share);
-    await webShare.shareUri('https://s/x');
+    expect(await webShare.shareUri('https://s/x')).toBe(outcome);
     expect(copied).toEqual(expected);
+  });
+
+  it('a clipboard that refuses the link is told apart from a copy', async () => {
+    setUp(undefined);
+    // setUp's own restore puts the real clipboard back afterwards.
+    setClipboardPlatform({ writeText: async () => Promise.reject(new DOMException('no', 'NotAllowedError')) });
+    expect(await webShare.shareUri('https://s/x')).toBe('copyFailed');
   });
 });

@@ -1,8 +1,20 @@
 import { BuildHosts } from '../../lib/buildConfig';
+import { slotRegistry } from '../../lib/slots';
 import { getSharePlatform } from '../../platform/share';
 import { LogUtils } from '../../lib/log/LogUtils';
+import { tr } from '../i18n';
 import { isNoneOrEmpty } from '../records';
 import { session } from '../session/session';
+
+/** How a share tells the user what happened; the UI kit's toast, once the app has plugged it in. */
+export interface ShareNotices {
+  toast(text: string): void;
+}
+
+const notices = slotRegistry<ShareNotices>({ toast() {} });
+
+export const registerShareNotices = notices.register;
+export const resetShareNoticesForTest = notices.reset;
 
 /** The two share links of the app, handed to the system share sheet without waiting for it. */
 export class ShareUtils {
@@ -36,5 +48,10 @@ function share(link: string): void {
   }
   getSharePlatform()
     .shareUri(link)
+    .then((outcome) => {
+      // Without a sheet the copy is silent otherwise: the user would not know the link is there.
+      if (outcome === 'copied') notices.current().toast(tr('str_share_link_copied'));
+      else if (outcome === 'copyFailed') notices.current().toast(tr('str_share_link_copy_failed'));
+    })
     .catch((error: unknown) => LogUtils.e('share failed: ' + String(error)));
 }

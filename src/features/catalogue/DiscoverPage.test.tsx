@@ -3,6 +3,7 @@ import { FirebaseUtils } from '../../core/analytics/FirebaseUtils';
 import { AppGlobals } from '../../core/globals';
 import { AiCharecterListEntity } from '../../core/records/AiCharecterEntity';
 import { Get } from '../../lib/container';
+import { LogUtils } from '../../lib/log/LogUtils';
 import { AppNavigator } from '../../lib/navigator';
 import { NavigatorView } from '../../lib/NavigatorView';
 import { FakeAppLifecycle, setAppLifecycleForTest } from '../../platform/appLifecycle';
@@ -156,6 +157,23 @@ describe('exposure depth and filter label', () => {
     expect(exposures()[3]).toEqual({ entry_source: '发现', depth: '1', filtering_value: 'BL/GL' });
   });
 
+  it('logs every pause, shown or covered, and posts only while the feed is shown', async () => {
+    const lines: string[] = [];
+    onTestFinished(LogUtils.captureForTest(lines, true));
+    const pauseLines = () => lines.filter((line) => line.includes('DiscoverPage_didChangeAppLifecycleState'));
+    renderPage();
+    await act(() => dao.calls[0].answer(ids(3)));
+    await screen.findAllByTestId('role-card');
+    act(() => lifecycle.emitPause());
+    expect(pauseLines()).toEqual(['test_log DiscoverPage_didChangeAppLifecycleState']);
+    expect(exposures()).toHaveLength(1);
+
+    act(() => void navigator.pushNamed('/AIFriendInfoPage'));
+    act(() => lifecycle.emitPause());
+    expect(pauseLines()).toHaveLength(2);
+    expect(exposures()).toHaveLength(2);
+  });
+
   it('posts nothing on pause while the feed is covered by another page', async () => {
     renderPage();
     act(() => void navigator.pushNamed('/AIFriendInfoPage'));
@@ -193,6 +211,36 @@ describe('filter pop', () => {
     expect(screen.getByTestId('role-card').dataset.id).toBe('7');
   });
 
+  it('opens 36 units under the chip row, at the left edge', async () => {
+    renderPage();
+    await act(() => dao.calls[0].answer(ids(3)));
+    const rect = { top: 130, left: 12, right: 381, bottom: 174, width: 369, height: 44, x: 12, y: 130 };
+    vi.spyOn(screen.getByTestId('discover-chips'), 'getBoundingClientRect').mockReturnValue({ ...rect, toJSON: () => rect } as DOMRect);
+    await openPop();
+    const placed = screen.getByTestId('animal-pop').lastElementChild as HTMLElement;
+    expect(placed.contains(screen.getByTestId('gender-select'))).toBe(true);
+    expect([placed.style.top, placed.style.left]).toEqual(['calc(130px + calc(36 * var(--dw)))', 'calc(0 * var(--dw))']);
+  });
+
+  it('marks the chosen row only, and the one given when the pop opens again', async () => {
+    renderPage();
+    await act(() => dao.calls[0].answer(ids(3)));
+    const marked = () =>
+      ['0', '1', '2', '3', '4'].filter((i) => {
+        const row = screen.getByTestId(`gender-row-${i}`);
+        return row.style.color === 'rgb(255, 183, 143)' || row.querySelector('img[src$="ic_gender_selected.svg"]') !== null;
+      });
+    await openPop();
+    expect(marked()).toEqual([]);
+    fireEvent.click(screen.getByTestId('gender-row-2'));
+    await waitFor(() => expect(screen.queryByTestId('gender-row-2')).toBeNull());
+    await act(() => dao.last().answer(ids(3)));
+
+    await openPop();
+    expect(marked()).toEqual(['2']);
+    expect(screen.getAllByTestId(/^gender-row-/).filter((row) => row.dataset.selected)).toHaveLength(1);
+  });
+
   it('a tap outside closes it and turns the arrow back', async () => {
     renderPage();
     await openPop();
@@ -227,6 +275,29 @@ describe('filter pop', () => {
     await act(() => dao.calls[1].answer(ids(3)));
     await act(() => dao.calls[2].answer(ids(3)));
     await openPop();
+  });
+});
+
+describe('load-more footer', () => {
+  it('spins for as long as the next page is held and settles a second after it came', async () => {
+    renderPage();
+    await act(() => dao.calls[0].answer(ids(20), 60));
+    await screen.findAllByTestId('role-card');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const footer = () => screen.getByTestId('load-more-footer').dataset.status;
+
+    fireEvent.scroll(screen.getByTestId('discover-list-scroll'));
+    expect(dao.last()).toMatchObject({ method: 'introduce', page: 2 });
+    expect(footer()).toBe('loading');
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(footer()).toBe('loading');
+
+    await act(() => dao.last().answer(ids(20).map((id) => id + 'b'), 60));
+    expect(controller().roleList.value).toHaveLength(40);
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(footer()).toBe('loading');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(footer()).toBe('idle');
   });
 });
 

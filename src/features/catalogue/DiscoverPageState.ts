@@ -61,7 +61,12 @@ export class DiscoverPageState {
   start(): Disposer {
     this.#disposed = false;
     this.controller.refreshController = this.refreshController;
-    this.#disposers.push(this.#deps.lifecycle.onPause(() => this.leavePage()));
+    this.#disposers.push(
+      this.#deps.lifecycle.onPause(() => {
+        LogUtils.printDTag(TAG, 'DiscoverPage_didChangeAppLifecycleState');
+        this.leavePage();
+      }),
+    );
     this.#deps
       .checkConnectivity()
       .then((connected) => {

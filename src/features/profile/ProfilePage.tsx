@@ -63,7 +63,7 @@ export default function ProfilePage() {
           <UserPortraitImage url={user?.avatar} />
         </div>
         <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: dp(6) }}>
-          <span data-testid="profile-name" style={{ fontSize: sp(20), fontWeight: 500, overflowWrap: 'anywhere' }}>
+          <span data-testid="profile-name" dir="auto" style={{ fontSize: sp(20), fontWeight: 500, overflowWrap: 'anywhere' }}>
             {user?.name ?? ''}
           </span>
           <FriendIdCard id={userIdNumber(userId)} handle="" />

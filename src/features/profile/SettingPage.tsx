@@ -43,7 +43,9 @@ export default function SettingPage() {
             <UserPortraitImage url={user?.avatar} />
           </div>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: dp(6) }}>
-            <span style={{ fontSize: sp(16), fontWeight: 500, overflowWrap: 'anywhere' }}>{user?.name ?? ''}</span>
+            <span dir="auto" style={{ fontSize: sp(16), fontWeight: 500, overflowWrap: 'anywhere' }}>
+              {user?.name ?? ''}
+            </span>
             <FriendIdCard id={userIdNumber(userId)} handle="" />
           </div>
           <img src={asset('assets/icons/ic_setting_list_more.svg')} alt="" style={{ height: dp(16) }} />

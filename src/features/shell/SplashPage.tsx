@@ -1,5 +1,6 @@
 import { useEffect, type CSSProperties } from 'react';
 import { startupDone } from '../../core/globals';
+import { tr } from '../../core/i18n';
 import { useRoute } from '../../lib/NavigatorView';
 import { useRouteNavigator } from '../../core/nav/routes';
 import { asset } from '../../ui/assets';
@@ -51,7 +52,7 @@ export function SplashPage() {
       />
       <img
         src={asset(LOGO_TEXT)}
-        alt="VelmoraAI"
+        alt={tr('app_name')}
         draggable={false}
         style={{
           ...still,

@@ -100,6 +100,7 @@ function UserCard() {
       <div style={{ display: 'flex', flexDirection: 'column', gap: dp(4), minWidth: 0 }}>
         <span
           data-testid="panel-user-name"
+          dir="auto"
           style={{ color: '#FFFFFF', fontSize: sp(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {user?.name ?? ''}

@@ -49,7 +49,9 @@ export function CustomTitleBar({
           textAlign: 'center',
         }}
       >
-        <div style={{ ...AiFriendConstant.titleTextStyle, ...line, maxWidth: '100%' }}>{title}</div>
+        <div dir="auto" style={{ ...AiFriendConstant.titleTextStyle, ...line, maxWidth: '100%' }}>
+          {title}
+        </div>
         {subTitle !== undefined && subTitle !== '' && (
           <div style={{ ...line, maxWidth: '100%', marginTop: dp(4), color: argb(0x99ffffff), fontSize: sp(11) }}>
             {subTitle}

@@ -54,7 +54,9 @@ export function FriendIdCard({ id, handle, onCopy }: FriendIdCardProps) {
       </AppViewClick>
       {handle !== '' && (
         <div data-testid="friend-handle-chip" style={chip}>
-          <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>@{handle}</span>
+          <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            @<span dir="auto">{handle}</span>
+          </span>
         </div>
       )}
     </div>

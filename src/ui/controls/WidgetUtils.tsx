@@ -14,6 +14,7 @@ function ModelShow({ model, isShowArrow }: { model: AiModelEntity; isShowArrow: 
         style={{ width: dp(28), flexShrink: 0, marginRight: dp(8) }}
       />
       <span
+        dir="auto"
         style={{
           color: argb(0xccffffff),
           fontSize: sp(13),

@@ -122,6 +122,10 @@ function marked(text: string, keyword: string): ReactNode {
   return keyword === '' ? text : buildTextSpans(text, keyword, {}, highlight);
 }
 
+// Every text from the server sits in an element of its own with dir="auto": the element reads in
+// its own direction, and direction marks inside it (a right-to-left override in a name) end there
+// instead of reordering the texts beside it.
+
 /**
  * The row card of the feed and of search; `keyword` ("" for none) is highlighted in name, tags and
  * description. Its styles live in the stylesheet: a feed mounts these while it scrolls.
@@ -150,11 +154,11 @@ export const SearchRoleItem = memo(function SearchRoleItem({
       <div className="role-row-body">
         <div className="role-row-head">
           <div data-testid="role-title" className="role-row-title">
-            <span data-testid="role-name" className="role-row-name">
+            <span data-testid="role-name" className="role-row-name" dir="auto">
               {marked(role.name ?? '', keyword)}
             </span>
             {hasText(role.subtitle) && (
-              <span data-testid="role-subtitle" className="role-row-subtitle">
+              <span data-testid="role-subtitle" className="role-row-subtitle" dir="auto">
                 {'· ' + role.subtitle}
               </span>
             )}
@@ -164,7 +168,7 @@ export const SearchRoleItem = memo(function SearchRoleItem({
         <div className="role-row-meta">
           {hasText(role.creatorName) && (
             <>
-              <span data-testid="role-creator" className="role-row-creator">
+              <span data-testid="role-creator" className="role-row-creator" dir="auto">
                 {role.creatorName}
               </span>
               <span aria-hidden className="role-row-divider" />
@@ -173,7 +177,7 @@ export const SearchRoleItem = memo(function SearchRoleItem({
           <HotWidget hotness={role.hotness} />
         </div>
         {tags.length > 0 && <TagWrap tags={tags} type={0} keyword={keyword} height={17} fontSize={9} />}
-        <div data-testid="role-description" className="role-row-description">
+        <div data-testid="role-description" className="role-row-description" dir="auto">
           {marked(description, keyword)}
         </div>
       </div>
@@ -202,7 +206,7 @@ function ZodiacBadge({ zodiacId }: { zodiacId: string | null | undefined }) {
         backgroundSize: '100% 100%',
       }}
     >
-      <span data-testid="zodiac-name" style={{ fontSize: sp(10), color: '#FFFFFF', lineHeight: 1 }}>
+      <span data-testid="zodiac-name" dir="auto" style={{ fontSize: sp(10), color: '#FFFFFF', lineHeight: 1 }}>
         {name}
       </span>
     </div>
@@ -248,11 +252,11 @@ export function ConstestantItem({ role, onTap }: { role: AiCharecterEntity | nul
     >
       <ShadedPicture url={role.thumbCover ?? ''} corner={<HotPill hotness={role.hotness} />}>
         <ZodiacBadge zodiacId={role.zodiacId} />
-        <div data-testid="role-name" style={{ ...oneLine, color: '#FFFFFF', fontSize: sp(14), fontWeight: 600 }}>
+        <div data-testid="role-name" dir="auto" style={{ ...oneLine, color: '#FFFFFF', fontSize: sp(14), fontWeight: 600 }}>
           {role.name ?? ''}
         </div>
       </ShadedPicture>
-      <div data-testid="role-description" style={{ ...lines(4), fontSize: sp(12), lineHeight: 1.4, color: WHITE_60 }}>
+      <div data-testid="role-description" dir="auto" style={{ ...lines(4), fontSize: sp(12), lineHeight: 1.4, color: WHITE_60 }}>
         {role.description ?? ''}
       </div>
       {showTags && <TagWrap tags={tags} type={1} />}
@@ -267,12 +271,12 @@ export function SmallWorldInfoItem({ role }: { role: AiCharecterEntity | null | 
     <AppViewClick data-testid="small-world-info-item" onTap={() => openRoleCard(role, CardSource.smallWorld)}>
       <ShadedPicture url={role.thumbCover ?? ''}>
         <div style={{ display: 'flex', alignItems: 'center', gap: dp(4) }}>
-          <div data-testid="role-name" style={{ ...oneLine, color: '#FFFFFF', fontSize: sp(14), fontWeight: 600 }}>
+          <div data-testid="role-name" dir="auto" style={{ ...oneLine, color: '#FFFFFF', fontSize: sp(14), fontWeight: 600 }}>
             {role.name ?? ''}
           </div>
           {hasText(role.speakerId) && <VoiceIcon size={14} />}
         </div>
-        <div data-testid="role-description" style={{ ...lines(2), fontSize: sp(11), lineHeight: 1.4, color: WHITE_80 }}>
+        <div data-testid="role-description" dir="auto" style={{ ...lines(2), fontSize: sp(11), lineHeight: 1.4, color: WHITE_80 }}>
           {role.description ?? ''}
         </div>
       </ShadedPicture>
@@ -323,13 +327,14 @@ export function SmallWorldItem({ world }: { world: AiSmallWorldEntity }) {
           <img src={asset(LEFT_STAR)} alt="" style={{ width: dp(16), height: dp(16), flexShrink: 0 }} />
           <div
             data-testid="world-title"
+            dir="auto"
             style={{ ...oneLine, color: '#FFFFFF', fontSize: sp(16), fontWeight: 700, textAlign: 'center' }}
           >
             {world.title ?? ''}
           </div>
           <img src={asset(RIGHT_STAR)} alt="" style={{ width: dp(16), height: dp(16), flexShrink: 0 }} />
         </div>
-        <div data-testid="world-description" style={{ ...worldDescription, ...lines(4) }}>
+        <div data-testid="world-description" dir="auto" style={{ ...worldDescription, ...lines(4) }}>
           {world.description ?? ''}
         </div>
       </div>

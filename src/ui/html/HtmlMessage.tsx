@@ -72,7 +72,7 @@ export function HtmlMessage({ html, imageUrls = [], onImageTap, onLinkTap, style
   const fragment = useMemo(() => sanitizeMessageFragment(html), [html]);
   const renderers: Renderers = { urls: imageUrls, onImageTap, onLinkTap, imageTestId };
   return (
-    <div data-testid="html-message" style={{ wordBreak: 'break-word', ...style }}>
+    <div data-testid="html-message" dir="auto" style={{ wordBreak: 'break-word', ...style }}>
       {fragment ? Array.from(fragment.childNodes, (child, i) => toReact(child, String(i), renderers)) : null}
     </div>
   );

@@ -347,10 +347,15 @@ function HeaderIndicator({ controller, kind }: { controller: RefreshController; 
 }
 
 function IosHeaderIcon({ status }: { status: RefreshStatus }) {
+  const { tr } = useTr();
   if (status === 'refreshing') return <ActivityIndicator />;
   if (status === 'completed' || status === 'failed') {
     return (
-      <svg viewBox="0 0 20 20" style={{ width: dp(20), height: dp(20) }} aria-label={status}>
+      <svg
+        viewBox="0 0 20 20"
+        style={{ width: dp(20), height: dp(20) }}
+        aria-label={tr(status === 'completed' ? 'str_refresh_done' : 'str_refresh_failed')}
+      >
         <path
           d={status === 'completed' ? 'M4.5 10.5l3.5 3.5 7.5-8' : 'M5.5 5.5l9 9M14.5 5.5l-9 9'}
           fill="none"

@@ -16,7 +16,7 @@ export interface BracketTextProps {
 export function BracketText({ text, plain, dim, testId }: BracketTextProps) {
   return (
     // The paragraph takes the runs' size, so its line boxes are 1.4 of that size and not of the page's.
-    <div data-testid={testId} style={{ ...paragraph, fontSize: plain.fontSize }}>
+    <div data-testid={testId} dir="auto" style={{ ...paragraph, fontSize: plain.fontSize }}>
       {bracketRuns(text).map((run, i) => (
         <span key={i} data-dim={run.dim ? 'true' : 'false'} style={run.dim ? dim : plain}>
           {run.text}

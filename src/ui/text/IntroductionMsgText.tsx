@@ -30,6 +30,7 @@ export function IntroductionMsgText({ text, expanded }: { text: string; expanded
   return (
     <div
       data-testid="introduction-text"
+      dir="auto"
       style={{
         fontFamily: EMOJI_FONT_FAMILY,
         // The body's size, so a body line is 1.4 of 12 and not of the page's size.

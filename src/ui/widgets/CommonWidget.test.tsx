@@ -48,6 +48,19 @@ describe('created online', () => {
     expect(onRetry).not.toHaveBeenCalled();
   });
 
+  it('a failed load shows the retry view while it holds; a retry whose load fails again keeps it', async () => {
+    const onRetry = vi.fn(async () => {});
+    const view = (failed: boolean) => <CommonWidget failed={failed} onRetry={onRetry} child={<div data-testid="content" />} />;
+    const { rerender } = render(view(true));
+    expect(content()).toBeNull();
+    fireEvent.click(retryButton()!);
+    await advance(1000);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(retryButton()).not.toBeNull();
+    rerender(view(false));
+    expect(content()).not.toBeNull();
+  });
+
   it('going offline later does not bring the retry view back', () => {
     const { rerender } = render(<CommonWidget onRetry={() => {}} child={<div data-testid="content" />} />);
     AppGlobals.isNetworkConnected = false;

@@ -21,6 +21,8 @@ export interface CommonWidgetProps {
   showBack?: boolean;
   /** Leave the retry view by itself when the home feed reloads while online. */
   autoRefresh?: boolean;
+  /** The page's load got no answer: the retry view shows while this holds, online too. */
+  failed?: boolean;
 }
 
 const RETRY_SETTLE_MS = 1000;
@@ -28,9 +30,10 @@ const ACCENT = argb(0xffffb78f);
 
 /**
  * The content of a page that needs the server. Created offline, it shows a retry view instead;
- * going offline later does not bring that view back.
+ * going offline later does not bring that view back. A page whose load failed online shows the
+ * same view through `failed`.
  */
-export function CommonWidget({ onRetry, child, children, showBack = false, autoRefresh = false }: CommonWidgetProps) {
+export function CommonWidget({ onRetry, child, children, showBack = false, autoRefresh = false, failed = false }: CommonWidgetProps) {
   const { tr } = useTr();
   const [showErrorView, setShowErrorView] = useState(() => !AppGlobals.isNetworkConnected);
   const [isRetrying] = useState(() => new Rx(false));
@@ -89,7 +92,7 @@ export function CommonWidget({ onRetry, child, children, showBack = false, autoR
     if (mounted.current && AppGlobals.isNetworkConnected) setShowErrorView(false);
   };
 
-  if (!showErrorView) return <>{child ?? children}</>;
+  if (!showErrorView && !failed) return <>{child ?? children}</>;
 
   return (
     <div

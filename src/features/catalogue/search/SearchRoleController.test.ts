@@ -50,15 +50,35 @@ describe('a new search', () => {
   test.each<[string, FakeReply]>([
     ['a failed request', { status: 500, body: { error: { code: 1 } } }],
     ['an answer the app cannot read', { body: { code: 0, data: { aiCharacters: [{ id: '9' }], total: '1' } } }],
-  ])('%s counts as nothing found, with no more pages', async (_label, reply) => {
+  ])('%s is a failure, not a search that found nobody', async (_label, reply) => {
     hosts.answer(SEARCH, fortyFive);
     await controller.fetchAiCharacterList('x');
     hosts.answer(SEARCH, reply);
     await controller.fetchAiCharacterList('y');
+    expect(controller.loadFailed.value).toBe(true);
+    expect(controller.isEmpty.value).toBe(false);
     expect(shownIds(controller)).toEqual([]);
-    expect(controller.isEmpty.value).toBe(true);
-    expect(controller.total.value).toBe(0);
     expect(controller.isLastPage()).toBe(true);
+
+    // The retry's search finds them, and an answer with nobody in it is the empty state again.
+    hosts.answer(SEARCH, fortyFive, found([]));
+    await controller.fetchAiCharacterList('y');
+    expect(controller.loadFailed.value).toBe(false);
+    expect(shownIds(controller)).toHaveLength(20);
+    await controller.fetchAiCharacterList('z');
+    expect([controller.loadFailed.value, controller.isEmpty.value]).toEqual([false, true]);
+  });
+
+  test('the failure is left as soon as the next search starts', async () => {
+    hosts.answer(SEARCH, { status: 500, body: {} });
+    await controller.fetchAiCharacterList('x');
+    const held = gate();
+    hosts.answer(SEARCH, { ...found(['1']), hold: held.hold });
+    const next = controller.fetchAiCharacterList('x');
+    expect([controller.loadFailed.value, controller.isLoading.value]).toEqual([false, true]);
+    held.release();
+    await next;
+    expect(shownIds(controller)).toEqual(['1']);
   });
 
   test('a total that is no whole number keeps the total known before', async () => {
@@ -87,6 +107,20 @@ describe('paging', () => {
       ['2', 'Mi'],
       ['3', 'Mi'],
     ]);
+  });
+
+  test('a load-more without an answer keeps the list, and the next load-more asks for that page again', async () => {
+    hosts.answer(SEARCH, fortyFive);
+    await controller.fetchAiCharacterList('Mi');
+    hosts.answer(SEARCH, { status: 502, body: '' }, fortyFive);
+    await controller.nextPage();
+    expect(shownIds(controller)).toEqual(ids(1, 20));
+    expect([controller.total.value, controller.isEmpty.value, controller.loadFailed.value]).toEqual([45, false, false]);
+    expect(controller.isLastPage()).toBe(false);
+
+    await controller.nextPage();
+    expect(shownIds(controller)).toEqual(ids(1, 40));
+    expect(hosts.sent(SEARCH).map((r) => query(r).page)).toEqual(['1', '2', '2']);
   });
 
   test('a load-more waits for its page; asked again meanwhile, it waits for the same page and asks for no other', async () => {

@@ -1,9 +1,11 @@
+import { tr } from '../../../core/i18n';
 import { GetxController } from '../../../lib/container';
 import { LogUtils } from '../../../lib/log/LogUtils';
 import { Rx } from '../../../lib/rx';
 import type { AiCharecterEntity } from '../../../core/records/AiCharecterEntity';
 import { parseIntStrict } from '../../../core/utils/CommonUtils';
 import { ROLE_PAGE_SIZE, RoleDao } from '../../../services/roles/RoleDao';
+import { AppToast } from '../../../ui/toast/AppToast';
 import { showErrorSnackbar } from '../../../ui/toast/ErrorSnackbar';
 
 const TAG = 'test_log';
@@ -16,7 +18,9 @@ export interface SearchRoleControllerDeps {
  * The character search: a new search replaces the results with page 1 of its keyword, a
  * load-more appends the next page of the same keyword. Each new search takes a number; an answer
  * that comes back after a newer search started (its first page or a load-more) is dropped, so the
- * list always holds the pages of one keyword, in order.
+ * list always holds the pages of one keyword, in order. A request without an answer is a failure,
+ * not a search that found nobody: a first page shows the failure view, a page further on is
+ * asked for again by the next load-more.
  */
 export class SearchRoleController extends GetxController {
   readonly roleList = new Rx<readonly AiCharecterEntity[]>([]);
@@ -30,6 +34,8 @@ export class SearchRoleController extends GetxController {
   readonly isEmpty = new Rx(false);
   /** A new search is running. */
   readonly isLoading = new Rx(false);
+  /** The latest new search got no answer for its first page. */
+  readonly loadFailed = new Rx(false);
 
   /** New searches started; the latest one's number. */
   #search = 0;
@@ -54,15 +60,20 @@ export class SearchRoleController extends GetxController {
       this.page.set(1);
       this.keyword = keyword;
       this.isLoading.set(true);
+      this.loadFailed.set(false);
       LogUtils.printDTag(TAG, 'isLoading:' + String(this.isLoading.value));
     }
     try {
-      const answer = await this.roleDao.searchAiRole(this.page.value, this.keyword);
+      const page = this.page.value;
+      const answer = await this.roleDao.searchAiRole(page, this.keyword);
       if (search !== this.#search || this.isClosed) return;
-      const total = parseIntStrict(answer?.total ?? '0');
+      if (answer === undefined) {
+        this.#noAnswer(isRefresh, page);
+        return;
+      }
+      const total = parseIntStrict(answer.total ?? '0');
       if (total !== undefined) this.total.set(total);
-      // No answer counts as a page without characters.
-      const found = answer?.aiCharacters ?? [];
+      const found = answer.aiCharacters ?? [];
       if (isRefresh) this.roleList.set(found);
       else if (found.length > 0) this.roleList.set([...this.roleList.value, ...found]);
       this.isEmpty.set(this.roleList.value.length === 0);
@@ -88,6 +99,20 @@ export class SearchRoleController extends GetxController {
     });
     this.#more = { search, done };
     return done;
+  }
+
+  #noAnswer(isRefresh: boolean, page: number): void {
+    if (isRefresh) {
+      // The old keyword's results do not stand for this search.
+      this.roleList.set([]);
+      this.total.set(0);
+      this.isEmpty.set(false);
+      this.loadFailed.set(true);
+    } else if (this.page.value === page) {
+      // The list stays as it is; the next load-more asks for this page again.
+      this.page.set(page - 1);
+      AppToast.show(tr('network_error'));
+    }
   }
 
   isLastPage(): boolean {

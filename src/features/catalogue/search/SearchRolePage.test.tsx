@@ -6,6 +6,7 @@ import { appNavigator } from '../../../lib/navigator';
 import { NavigatorView } from '../../../lib/NavigatorView';
 import { gate, withFakeHosts, type FakeReply, type SeenRequest } from '../../../test/fakeHosts';
 import { setSession } from '../../../test/session';
+import { toastSlot } from '../../../ui/toast/overlayState';
 import { SearchRoleController } from './SearchRoleController';
 import SearchRolePage from './SearchRolePage';
 
@@ -155,6 +156,46 @@ describe('searching', () => {
     fireEvent.click(screen.getByTestId('common-widget-retry-button'));
     await until(() => expect(shown()).toEqual(['4']));
     expect(keywords()).toEqual(['Lu']);
+  });
+});
+
+describe('a search without an answer', () => {
+  test('online, shows the retry view with its back, not the empty state; the retry searches the field again', async () => {
+    hosts.answer(SEARCH, { status: 500, body: { error: { code: 1 } } });
+    open();
+    type('夜');
+    tapSearch();
+    await until(() => expect(screen.getByTestId('common-widget-retry')).toBeTruthy());
+    expect(screen.queryByTestId('search-empty')).toBeNull();
+    expect(screen.getByTestId('common-widget-back')).toBeTruthy();
+    expect(screen.getByTestId('common-widget-retry').textContent).toContain('重試');
+
+    hosts.answer(SEARCH, found([character('4')]));
+    type('夜班');
+    fireEvent.click(screen.getByTestId('common-widget-retry-button'));
+    await until(() => expect(screen.getAllByTestId('search-result')).toHaveLength(1));
+    expect(screen.queryByTestId('common-widget-retry')).toBeNull();
+    expect(keywords()).toEqual(['夜', '夜班']);
+  });
+
+  test('a load-more keeps the list with a toast, and the next one asks for the same page', async () => {
+    hosts.answer(SEARCH, fortyFive);
+    open();
+    tapSearch();
+    await until(() => expect(shown()).toHaveLength(20));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    hosts.answer(SEARCH, { status: 500, body: {} }, fortyFive);
+    reachEnd();
+    await until(() => expect(pages()).toEqual(['1', '2']));
+    await until(() => expect(toastSlot.current.value?.text).toBe('網路異常，請稍後再試。'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(footer()).toBe('idle');
+    expect(screen.getAllByTestId('search-result').length).toBeGreaterThan(0);
+    expect(shown()).toHaveLength(20);
+
+    reachEnd();
+    await until(() => expect(shown()).toHaveLength(40));
+    expect(pages()).toEqual(['1', '2', '2']);
   });
 });
 

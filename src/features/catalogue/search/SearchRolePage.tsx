@@ -3,7 +3,8 @@
  * search box (field, clear icon, search button), and under it the results as row cards with the
  * field's current text highlighted, twenty a page with a load-more footer. Only the search button
  * searches; the keyboard's action key does nothing. The empty state shows once an answer left the
- * list empty, the loading box while a new search runs.
+ * list empty, the wrapper's retry view when a new search got no answer (offline or not), the
+ * loading box while a new search runs.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppGlobals } from '../../../core/globals';
@@ -148,6 +149,7 @@ function ResultArea({ state }: { state: SearchRolePageState }) {
   const { tr } = useTr();
   const isEmpty = useRx(state.controller.isEmpty);
   const isLoading = useRx(state.controller.isLoading);
+  const loadFailed = useRx(state.controller.loadFailed);
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {isEmpty ? (
@@ -160,7 +162,7 @@ function ResultArea({ state }: { state: SearchRolePageState }) {
           <div style={{ color: 'rgba(255,255,255,0.6)', fontSize: sp(13) }}>{tr('search_empty')}</div>
         </div>
       ) : (
-        <CommonWidget showBack onRetry={() => state.retry()}>
+        <CommonWidget showBack failed={loadFailed} onRetry={() => state.retry()}>
           <ResultList state={state} />
         </CommonWidget>
       )}

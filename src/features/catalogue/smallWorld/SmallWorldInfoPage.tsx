@@ -140,6 +140,7 @@ function WorldPanel({ state }: { state: SmallWorldInfoPageState }) {
         {star('ic_left_drama_title_star')}
         <div
           data-testid="small-world-title"
+          dir="auto"
           style={{ color: '#FFFFFF', fontSize: sp(19), fontWeight: 700, textAlign: 'center', minWidth: 0, overflowWrap: 'anywhere' }}
         >
           {world.title ?? ''}
@@ -150,6 +151,7 @@ function WorldPanel({ state }: { state: SmallWorldInfoPageState }) {
         <AnimatedHeight change={isExpand} durationMs={EXPAND_MS} data-testid="small-world-description-box" style={{ flex: 1, minWidth: 0 }}>
           <div
             data-testid="small-world-description"
+            dir="auto"
             data-expanded={isExpand || undefined}
             style={{
               color: argb(0xccffffff),

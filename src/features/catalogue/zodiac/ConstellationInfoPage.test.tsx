@@ -117,6 +117,26 @@ describe('which sign', () => {
     expect(store).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['1', 'assets/icons/ic_aquarius.svg'],
+    ['2', 'assets/icons/ic_pisces.svg'],
+    ['3', 'assets/icons/ic_aries.svg'],
+    ['4', 'assets/icons/ic_taurus.svg'],
+    ['5', 'assets/icons/ic_gemini.svg'],
+    ['6', 'assets/icons/ic_cancer.svg'],
+    ['7', 'assets/icons/ic_leo.svg'],
+    ['8', 'assets/icons/ic_virgo.svg'],
+    ['9', 'assets/icons/ic_libra.svg'],
+    ['10', 'assets/icons/ic_scorpio.svg'],
+    ['11', 'assets/icons/ic_sagittarius.svg'],
+    ['12', 'assets/icons/ic_capricorn.svg'],
+  ])('sign %s draws %s', async (id, icon) => {
+    signIn(id);
+    hosts.answer(INFO, signReply({ ...LEO, id }));
+    open();
+    await until(() => expect(screen.getByTestId('constellation-icon').getAttribute('src')).toMatch(new RegExp(`(^|/)${icon}$`)));
+  });
+
   test.each<[string, FakeReply, string]>([
     ['a sign number past 12', signReply({ ...LEO, id: '13', name: '蛇夫座' }), '蛇夫座'],
     ['a failed request', { status: 500, body: { error: { code: 1 } } }, ''],
@@ -237,6 +257,21 @@ describe('events', () => {
       { entry_source: '星座banner', depth: '1' },
       { entry_source: '星座banner', depth: '1' },
     ]);
+  });
+
+  test('the time seen counts from the last time the page was shown, not the first', async () => {
+    registerKitNavigation({ openRoleDetail: (role, fromPage) => void appNavigator.pushNamed('/AIFriendInfoPage', { role, fromPage }) });
+    // Shown at 1000 ms, covered at 2000, shown again at 5000, a card tapped at 5300.
+    open();
+    const cards = await screen.findAllByTestId('constestant-item');
+    now = 2_000;
+    act(() => void appNavigator.pushNamed('/AIFriendInfoPage'));
+    now = 5_000;
+    act(() => appNavigator.pop());
+    now = 5_300;
+    act(() => fireEvent.click(cards[0]));
+    expect(eventsNamed('custom_character_exposure')).toEqual([{ entry_source: '星座banner', depth: '1' }]);
+    expect(eventsNamed('custom_zodiacsign')).toMatchObject([{ depth: '1', exposure_duration: 300, char_id: '1' }]);
   });
 
   test('the depth is the deepest whole screen scrolled plus one, and a pull starts it again', async () => {

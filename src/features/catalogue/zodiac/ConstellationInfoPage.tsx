@@ -104,7 +104,12 @@ function TopView({ state }: { state: ConstellationInfoPageState }) {
   const isInit = useRx(state.isInit);
   const isSignLoading = useRx(state.isSignLoading);
   const icon = SIGN_ICONS[signId];
-  const range = `${CommonUtils.splitInMiddle(sign.startDate ?? '')}～${CommonUtils.splitInMiddle(sign.endDate ?? '')}`;
+  // Each date on its own, so a mark in one cannot turn the range around.
+  const range = (
+    <>
+      <bdi>{CommonUtils.splitInMiddle(sign.startDate ?? '')}</bdi>～<bdi>{CommonUtils.splitInMiddle(sign.endDate ?? '')}</bdi>
+    </>
+  );
   return (
     <div
       data-testid="constellation-top"
@@ -123,7 +128,7 @@ function TopView({ state }: { state: ConstellationInfoPageState }) {
       </div>
       <div style={{ position: 'relative', marginTop: dp(60), width: dp(180), height: dp(44) }}>
         <img src={asset('assets/icons/bg_active_constellation_title_board.svg')} alt="" style={{ display: 'block', width: '100%', height: '100%' }} />
-        <div data-testid="constellation-name" style={{ ...boardText, color: '#FFFFFF', fontSize: sp(18), fontWeight: 700, letterSpacing: dp(2) }}>
+        <div data-testid="constellation-name" dir="auto" style={{ ...boardText, color: '#FFFFFF', fontSize: sp(18), fontWeight: 700, letterSpacing: dp(2) }}>
           {sign.name ?? ''}
         </div>
       </div>
@@ -182,6 +187,7 @@ function TopView({ state }: { state: ConstellationInfoPageState }) {
           ) : (
             <div
               data-testid="constellation-reading"
+              dir="auto"
               style={{
                 display: '-webkit-box',
                 WebkitLineClamp: 9,

@@ -110,10 +110,13 @@ export function ChatActionDialog({ character, chatId, actionClick, handle, deps 
               <div style={{ width: dp(30), height: dp(30), flexShrink: 0 }}>
                 <UserPortraitImage url={character.avatar ?? ''} />
               </div>
-              <span style={{ ...oneLine, flex: 1, fontSize: sp(16), fontWeight: 600 }}>{character.name ?? ''}</span>
+              <span dir="auto" style={{ ...oneLine, flex: 1, fontSize: sp(16), fontWeight: 600 }}>
+                {character.name ?? ''}
+              </span>
               {arrow(true)}
             </div>
             <div
+              dir="auto"
               style={{
                 color: argb(0x99ffffff),
                 fontSize: sp(12),

@@ -70,7 +70,9 @@ function LastMsg({ row }: { row: AiMessageEntity }) {
           <span>{line.failed.label}</span>
         </span>
       )}
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{line.text}</span>
+      <span dir="auto" style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {line.text}
+      </span>
     </div>
   );
 }
@@ -88,6 +90,8 @@ export const MessageItem = memo(function MessageItem({ row }: { row: AiMessageEn
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
           <span
+            data-testid="chat-list-name"
+            dir="auto"
             style={{
               fontSize: sp(15),
               color: '#fff',

@@ -42,7 +42,7 @@ export default function ChangeModelPage() {
                 fontSize: sp(14),
               }}
             >
-              <span>{model.name ?? ''}</span>
+              <span dir="auto">{model.name ?? ''}</span>
               {index === selectedIndex && <img src={asset(CHECK)} alt="" style={{ height: dp(16) }} />}
             </AppViewClick>
           </div>

@@ -42,9 +42,13 @@ function ModelCard({ model, position, controller }: { model: AiModelEntity; posi
         <div style={{ position: 'absolute', inset: 0, padding: dp(16), display: 'flex', gap: dp(12), boxSizing: 'border-box' }}>
           <img src={asset(logo)} alt="" style={{ width: dp(36), height: dp(36), flexShrink: 0 }} />
           <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: dp(8) }}>
-            <div style={{ color: '#fff', fontSize: sp(14), fontWeight: 600 }}>{model.name ?? ''}</div>
+            <div dir="auto" style={{ color: '#fff', fontSize: sp(14), fontWeight: 600 }}>
+              {model.name ?? ''}
+            </div>
             {model.tags && model.tags.length > 0 && <TagWrap tags={model.tags} type={1} />}
-            <div style={{ color: argb(0x99ffffff), fontSize: sp(12), lineHeight: 1.4 }}>{model.intro ?? ''}</div>
+            <div dir="auto" style={{ color: argb(0x99ffffff), fontSize: sp(12), lineHeight: 1.4 }}>
+              {model.intro ?? ''}
+            </div>
           </div>
         </div>
       </AppViewClick>

@@ -192,7 +192,7 @@ export function ChatInputBar({
       )}
       <BarButton
         testId="chat-add"
-        label="add"
+        label={tr('str_chat_add')}
         onTap={() => {
           field.current?.blur();
           onAddTap();
@@ -207,16 +207,16 @@ export function ChatInputBar({
         icon={icon(addOpen ? 'assets/icons/ic_chat_toolbar_add_hl.svg' : 'assets/icons/ic_chat_toolbar_add.svg')}
       />
       <div style={{ position: 'absolute', right: dp(12), bottom: dp(8), display: 'flex', gap: dp(12) }}>
-        {open && <BarButton testId="chat-brackets" label="brackets" onTap={onBracketsTap} icon={icon('assets/icons/ic_chat_toolbar_brackets_nl.svg')} />}
+        {open && <BarButton testId="chat-brackets" label={tr('str_chat_brackets')} onTap={onBracketsTap} icon={icon('assets/icons/ic_chat_toolbar_brackets_nl.svg')} />}
         <BarButton
           testId="chat-inspiration"
-          label="suggestions"
+          label={tr('str_chat_suggestions')}
           onTap={onInspirationTap}
           icon={icon(
             inspirationOpen ? 'assets/icons/ic_chat_toolbar_inspiration_thunder_hl.svg' : 'assets/icons/ic_chat_toolbar_inspiration_thunder_nl.svg',
           )}
         />
-        {hasInput && <BarButton testId="chat-send" label="send" onTap={onSendTap} icon={icon('assets/icons/ic_chat_toolbar_sent.svg')} />}
+        {hasInput && <BarButton testId="chat-send" label={tr('str_chat_send')} onTap={onSendTap} icon={icon('assets/icons/ic_chat_toolbar_sent.svg')} />}
       </div>
     </div>
   );

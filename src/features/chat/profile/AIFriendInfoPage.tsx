@@ -148,6 +148,7 @@ function ProfileBody({ actions }: { actions: AIFriendInfoActions }) {
               <div style={{ display: 'flex', alignItems: 'center', gap: dp(6), minWidth: 0 }}>
                 <span
                   data-testid="profile-name"
+                  dir="auto"
                   style={{ color: '#fff', fontSize: sp(18), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
                 >
                   {name}
@@ -192,7 +193,7 @@ function ProfileBody({ actions }: { actions: AIFriendInfoActions }) {
           </div>
           <div style={{ marginBottom: dp(16) }}>
             <TextBox testId="profile-description">
-              <div style={{ color: argb(0x99ffffff), fontSize: sp(13), lineHeight: 1.5, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+              <div dir="auto" style={{ color: argb(0x99ffffff), fontSize: sp(13), lineHeight: 1.5, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
                 {description}
               </div>
             </TextBox>

@@ -143,7 +143,7 @@ export default function LoginPage() {
       </AppViewClick>
       <img
         src={asset('assets/icons/ic_logo_txt.png')}
-        alt="VelmoraAI"
+        alt={tr('app_name')}
         style={{
           position: 'absolute',
           top: dp(384 - 31),

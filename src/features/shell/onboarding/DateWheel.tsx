@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useTr } from '../../../core/i18n';
 import { dp, sp } from '../../../ui/scale';
 import { clampDate, wheelValues, type PickerDate } from './onboardingRules';
 
@@ -13,7 +14,7 @@ function rowHeight(column: HTMLElement): number {
 }
 
 interface WheelColumnProps {
-  /** The accessible name; the same in every language so that tests can find the column. */
+  /** The accessible name, in the app's language. */
   name: string;
   testId: string;
   values: readonly number[];
@@ -134,6 +135,7 @@ export interface DateWheelProps {
 
 /** A year / month / day wheel in the style of the iOS date picker, white digits on black. */
 export function DateWheel({ value, min, max, onChanged }: DateWheelProps) {
+  const { tr } = useTr();
   const shown = clampDate(value, min, max);
   const { years, months, days } = wheelValues(shown, min, max);
   const turn = (patch: Partial<PickerDate>) => onChanged(clampDate({ ...shown, ...patch }, min, max));
@@ -152,9 +154,9 @@ export function DateWheel({ value, min, max, onChanged }: DateWheelProps) {
           pointerEvents: 'none',
         }}
       />
-      <WheelColumn name="年" testId="wheel-year" values={years} value={shown.year} onChange={(year) => turn({ year })} />
-      <WheelColumn name="月" testId="wheel-month" values={months} value={shown.month} onChange={(month) => turn({ month })} />
-      <WheelColumn name="日" testId="wheel-day" values={days} value={shown.day} onChange={(day) => turn({ day })} />
+      <WheelColumn name={tr('str_year')} testId="wheel-year" values={years} value={shown.year} onChange={(year) => turn({ year })} />
+      <WheelColumn name={tr('str_month')} testId="wheel-month" values={months} value={shown.month} onChange={(month) => turn({ month })} />
+      <WheelColumn name={tr('str_day')} testId="wheel-day" values={days} value={shown.day} onChange={(day) => turn({ day })} />
     </div>
   );
 }
