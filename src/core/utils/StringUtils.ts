@@ -5,6 +5,14 @@ const pad2 = (n: number): string => String(n).padStart(2, '0');
 const ymd = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 export class StringUtils {
+  /**
+   * Wraps a server text set inside one of the app's sentences in first-strong isolates, so a
+   * direction override in it cannot reorder the sentence around it.
+   */
+  static isolate(text: string): string {
+    return text === '' ? '' : '\u2068' + text + '\u2069';
+  }
+
   /** Local install time as 2025-08-03-09-05; "" before the native side has answered. */
   static getInstallTimeStr(): string {
     const seconds = AppGlobals.appInstallTime;

@@ -206,7 +206,7 @@ describe('a model chosen in the menu', () => {
     expect(stack()).toEqual([AppRoutes.ChatPage, 'sheet']);
     expect(screen.queryByTestId('chat-action-dialog')).toBeNull();
     expect(screen.getByTestId('change-model-content').textContent).toBe(
-      '您即將切換為“Star”模型，是否清除記憶重置對話？如不重置對話，模型的文本表現可能會在短期內受到影響。',
+      '您即將切換為“\u2068Star\u2069”模型，是否清除記憶重置對話？如不重置對話，模型的文本表現可能會在短期內受到影響。',
     );
   });
 

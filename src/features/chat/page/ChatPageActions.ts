@@ -11,6 +11,7 @@ import type { ChatPageScope } from './ChatPageScope';
 import type { ChatPageState } from './ChatPageState';
 import type { ChatPageVisit } from './ChatPageVisit';
 import type { ChatActionType } from './chatPageTypes';
+import { StringUtils } from '../../../core/utils/StringUtils';
 
 export class ChatPageActions {
   readonly #scope: ChatPageScope;
@@ -85,7 +86,7 @@ export class ChatPageActions {
   showChangeModel(model: AiModelEntity | undefined): void {
     const s = this.#screen;
     s.sheets.showChangeModelDialog({
-      content: tr('str_change_model_content').replaceAll('%s', model?.name ?? ''),
+      content: tr('str_change_model_content').replaceAll('%s', StringUtils.isolate(model?.name ?? '')),
       modelId: model?.id ?? 0,
       chatId: parseIntStrict(s.mChatId) ?? 0,
       onDone: (result) => {

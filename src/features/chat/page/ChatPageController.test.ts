@@ -261,9 +261,9 @@ describe('sending', () => {
     replyReady('502');
     await flush();
     const notices = s.engine.messageList.value.filter((m) => m.noticeKind === 3);
-    expect(notices.map((m) => [m.message, m.system])).toEqual(notice ? [['當前模型為“Star”，切換模型以獲得更加多樣化的體驗', true]] : []);
+    expect(notices.map((m) => [m.message, m.system])).toEqual(notice ? [['當前模型為“\u2068Star\u2069”，切換模型以獲得更加多樣化的體驗', true]] : []);
     expect(rows(s).slice(0, notice ? 3 : 2)).toEqual([
-      ...(notice ? [[null, '當前模型為“Star”，切換模型以獲得更加多樣化的體驗']] : []),
+      ...(notice ? [[null, '當前模型為“\u2068Star\u2069”，切換模型以獲得更加多樣化的體驗']] : []),
       [2, '你好呀'],
       [1, 'hi'],
     ]);
@@ -1036,7 +1036,7 @@ describe('the action menu\'s results', () => {
     s.onAction('changeModel', new AiModelEntity({ id: 2, name: 'Star' }));
     expect(sheets.showChangeModelDialog).toHaveBeenCalledExactlyOnceWith(
       expect.objectContaining({
-        content: '您即將切換為“Star”模型，是否清除記憶重置對話？如不重置對話，模型的文本表現可能會在短期內受到影響。',
+        content: '您即將切換為“\u2068Star\u2069”模型，是否清除記憶重置對話？如不重置對話，模型的文本表現可能會在短期內受到影響。',
         modelId: 2,
         chatId: 55,
       }),

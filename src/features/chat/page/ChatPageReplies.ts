@@ -8,6 +8,7 @@ import { MessageEntity, type AiNewMessageListEntity } from '../../../services/ch
 import type { ChatPageReadMarks } from './ChatPageReadMarks';
 import { copyOf, isGenerating, type ChatPageScope } from './ChatPageScope';
 import type { ChatPageState } from './ChatPageState';
+import { StringUtils } from '../../../core/utils/StringUtils';
 
 export const REPLY_TIMEOUT_MS = 30_000;
 const MODEL_NOTICE_AT = 7;
@@ -125,7 +126,7 @@ export class ChatPageReplies {
     const role = s.aiEntity.value;
     if (scope.list.length === MODEL_NOTICE_AT && s.chatModelName !== '' && role?.creatorId === session.userId.value) {
       const notice = new MessageEntity({
-        message: tr('str_sys_message').replace('%s', s.chatModelName),
+        message: tr('str_sys_message').replace('%s', StringUtils.isolate(s.chatModelName)),
         system: true,
         noticeKind: 3,
         generating: false,

@@ -34,6 +34,7 @@ export function InspirationItem({ text, onPick }: { text: string | null | undefi
             </AppViewClick>
             <span
               data-testid="inspiration-text"
+              dir="auto"
               style={{
                 color: argb(0xccffffff),
                 fontSize: sp(12),

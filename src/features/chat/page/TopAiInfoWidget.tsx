@@ -86,7 +86,7 @@ export function TopAiInfoWidget({
       <div style={{ width: dp(30), height: dp(30), flexShrink: 0 }}>
         <UserPortraitImage url={character?.thumbAvatar ?? ''} />
       </div>
-      <span data-testid="top-bar-name" style={{ ...oneLine, color: '#fff', fontSize: sp(14), fontWeight: 500 }}>
+      <span data-testid="top-bar-name" dir="auto" style={{ ...oneLine, color: '#fff', fontSize: sp(14), fontWeight: 500 }}>
         {character?.name ?? ''}
       </span>
       {!assistant && <span data-testid="top-bar-more">{img('assets/icons/ic_chat_title_more.svg', 16)}</span>}

@@ -180,7 +180,7 @@ describe('the main button', () => {
   });
 
   test.each([
-    ['a model change suggests the reset', ['ChatModelId'], '您即將切換為“Star”模型，是否清除記憶重置對話？如不重置對話，模型的文本表現可能會在短期內受到影響。'],
+    ['a model change suggests the reset', ['ChatModelId'], '您即將切換為“\u2068Star\u2069”模型，是否清除記憶重置對話？如不重置對話，模型的文本表現可能會在短期內受到影響。'],
     ['other changes ask to sync', ['Description'], '您即將同步更新角色設定，是否重置記憶？如不重置記憶，對話將會受先前人設影響。'],
   ])('with changes the sync sheet opens: %s', async (_name, list, content) => {
     diffReply = diff(list);
@@ -286,7 +286,7 @@ describe('the model card', () => {
     expect([list.name, list.arguments]).toEqual(['/model_select_page', 3]);
     handleOf(appNavigator, list).close(new AiModelEntity({ id: 5, name: 'Echo' }));
     await chosen;
-    expect(sheets[0].content).toContain('“Echo”');
+    expect(sheets[0].content).toContain('“\u2068Echo\u2069”');
     await sheets[0].flow.pick(true, sheets[0].handle);
     expect(hosts.sent(SWITCH).map((r) => r.body)).toEqual([{ chat_model_id: 5, chat_id: 55, is_reset: true }]);
     expect(toasts).toEqual(['更新成功，請您進行體驗']);

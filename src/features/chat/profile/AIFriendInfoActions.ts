@@ -22,6 +22,7 @@ import { RolePermissionPage } from '../../profile';
 import { showChangeSheet } from '../menu/ChangeModelBottomSheet';
 import { ChangeSheetFlow } from '../menu/ModelSwitchFlow';
 import type { RoleInfoController } from './RoleInfoController';
+import { StringUtils } from '../../../core/utils/StringUtils';
 
 const TAG = 'test_log';
 /** The page of origin of a chat opened from the conversation list. */
@@ -112,7 +113,7 @@ export class AIFriendInfoActions {
     const c = this.controller;
     if (c.isChanged.value) {
       const content = c.isSuggestReset
-        ? tr('str_change_model_content').replaceAll('%s', c.changeModelName)
+        ? tr('str_change_model_content').replaceAll('%s', StringUtils.isolate(c.changeModelName))
         : tr('str_synchronous_content');
       this.openChangeSheet(content, { kind: 'sync' });
       return;
@@ -179,7 +180,7 @@ export class AIFriendInfoActions {
     const current = parseIntStrict(this.controller.roleEntity.value.chatModelId) ?? 0;
     const chosen = await this.#deps.navigator.pushNamed(AppRoutes.model_select_page, current);
     if (!(chosen instanceof AiModelEntity) || chosen.id === undefined || chosen.id === 0) return;
-    const content = tr('str_change_model_content').replaceAll('%s', chosen.name ?? '');
+    const content = tr('str_change_model_content').replaceAll('%s', StringUtils.isolate(chosen.name ?? ''));
     this.openChangeSheet(content, { kind: 'model', modelId: chosen.id });
   }
 
