@@ -265,7 +265,7 @@ describe('model change', () => {
     // The second reply of a new chat with one's own character brings the notice.
     const link = page.getByTestId('sys-msg-link');
     await link.waitFor({ state: 'visible' });
-    expect(await page.getByTestId('sys-msg-text').allTextContents()).toContain(`當前模型為“${MODELS.lite.name}”，切換模型以獲得更加多樣化的體驗`);
+    expect(await page.getByTestId('sys-msg-text').allTextContents()).toContain(`當前模型為“\u2068${MODELS.lite.name}\u2069”，切換模型以獲得更加多樣化的體驗`);
     await link.tap();
     await page.getByTestId('model-list').waitFor({ state: 'visible' });
     await expect.poll(() => modelCards(page)).toEqual([
@@ -279,7 +279,7 @@ describe('model change', () => {
 
     await saveModel(page, MODELS.story.id);
     expect(await page.getByTestId('change-model-content').textContent()).toBe(
-      `您即將切換為“${MODELS.story.name}”模型，是否清除記憶重置對話？如不重置對話，模型的文本表現可能會在短期內受到影響。`,
+      `您即將切換為“\u2068${MODELS.story.name}\u2069”模型，是否清除記憶重置對話？如不重置對話，模型的文本表現可能會在短期內受到影響。`,
     );
     await shot(page, 'switch-sheet');
     const chatId = (await storedChatWith(userId, own))!.id;

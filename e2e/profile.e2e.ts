@@ -52,7 +52,7 @@ const TEXTS = {
   syncNow: '立即同步',
   startChat: '開始聊天',
   syncContent: '您即將同步更新角色設定，是否重置記憶？如不重置記憶，對話將會受先前人設影響。',
-  modelContent: (name: string) => `您即將切換為“${name}”模型，是否清除記憶重置對話？如不重置對話，模型的文本表現可能會在短期內受到影響。`,
+  modelContent: (name: string) => `您即將切換為“\u2068${name}\u2069”模型，是否清除記憶重置對話？如不重置對話，模型的文本表現可能會在短期內受到影響。`,
   changed: '更新成功，請您進行體驗',
   syncFailed: '同步失敗，請重試',
   emptyDescription: '作者沒有寫簡介',
