@@ -39,6 +39,15 @@ describe('MyRolePageController events', () => {
     expect(entity.auditStatus).toBe(status);
   });
 
+  it('an unset visibility sent for a private character takes it out and puts it back at the top', () => {
+    const { priv, ids } = lists(['1'], ['8', '9']);
+    const edited = role('9', undefined, 0);
+    MyRolePageController.editRoleDataEvent(edited, false);
+    expect(ids()).toEqual([['1'], ['9', '8']]);
+    expect(priv.roleList.value[0]).toBe(edited);
+    expect(edited.auditStatus).toBe(0);
+  });
+
   it('ignores characters its list does not hold and lists that were never shown', () => {
     const { ids } = lists(['1'], []);
     MyRolePageController.editRoleDataEvent(role('5', false), true);
@@ -49,6 +58,7 @@ describe('MyRolePageController events', () => {
     MyRolePageController.addRoleDataEvent(role('6', false), false);
     const created = role('7', true, 0);
     MyRolePageController.addRoleDataEvent(created, true);
-    expect([entity.auditStatus, created.auditStatus]).toEqual([0, 0]);
+    // A character added to the public list goes under review even while that list is not shown.
+    expect([entity.auditStatus, created.auditStatus]).toEqual([0, 1]);
   });
 });
