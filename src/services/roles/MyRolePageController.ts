@@ -175,6 +175,7 @@ export class MyRolePageController extends GetxController {
     LogUtils.printDTag(TAG, `addRoleDataEvent visibility: ${String(entity.visibility)} isPublic: ${String(isPublic)}`);
     // Every character the public list gains waits for review, whether or not the list is shown.
     if (isPublic) entity.auditStatus = 1;
-    listOf(isPublic)?.#addNewRole(entity);
+    const list = listOf(isPublic);
+    if (list) list.#addNewRole(entity);
   }
 }
