@@ -18,9 +18,8 @@ const COLUMNS = 4;
 
 function ChannelItem({ channel, onTap }: { channel: Channel; onTap: () => void }) {
   return (
+    <div data-testid="feedback-channel" data-id={channel.id} style={{ minWidth: 0 }}>
     <AppViewClick
-      data-testid="feedback-channel"
-      data-id={channel.id}
       onTap={onTap}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dp(8), minWidth: 0, padding: `${dp(8)} 0` }}
     >
@@ -40,6 +39,7 @@ function ChannelItem({ channel, onTap }: { channel: Channel; onTap: () => void }
         {channel.name}
       </span>
     </AppViewClick>
+    </div>
   );
 }
 

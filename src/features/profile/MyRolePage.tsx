@@ -109,10 +109,8 @@ function RoleCard({ role, isPublic, onTap }: { role: AiCharecterEntity; isPublic
   const status = role.auditStatus;
   const description = role.description ? role.description : tr('str_role_empty_desc');
   return (
+    <div data-testid="my-role-card" data-id={role.id} data-status={status ?? ''}>
     <AppViewClick
-      data-testid="my-role-card"
-      data-id={role.id}
-      data-status={status ?? ''}
       onTap={() => onTap(role)}
       radius={10}
       style={{ position: 'relative', width: '100%', aspectRatio: '120 / 193', borderRadius: dp(10), overflow: 'hidden', background: '#1C1C1F' }}
@@ -155,6 +153,7 @@ function RoleCard({ role, isPublic, onTap }: { role: AiCharecterEntity; isPublic
         </div>
       </div>
     </AppViewClick>
+    </div>
   );
 }
 
