@@ -18,6 +18,7 @@ import {
   stackNames,
   type TestWindow,
 } from './harness';
+import { openChatFromConversations, openConversations, seedHistory } from './chatControls';
 
 // The me tab in the built app against the stand-in: the user's own public and private characters,
 // the settings page with the feedback sheet and the policy pages, and the language page.
@@ -234,6 +235,50 @@ describe('a user\'s own characters, public and private', () => {
     await list(page, 'private').getByTestId('my-role-create').tap();
     await expect.poll(() => stackNames(page)).toEqual(['/MainPage', '/CreateAiPage']);
     expect((await routeArguments(page)).at(-1)).toBeUndefined();
+  });
+});
+
+describe('a character made private on its profile page', () => {
+  const phones = phoneSession();
+  beforeEach(() => resetServer());
+
+  test('moves to the top of the private list without a reload', async () => {
+    const { page } = await phones.open();
+    const userId = await signedIn(page, 'google:me4');
+    const [older, shared] = await makeOwn(userId, [
+      { name: '舊作', visibility: false, auditStatus: 0 },
+      { name: '晚風', visibility: true, auditStatus: 2 },
+    ]);
+    await seedHistory(userId, shared, { count: 2 });
+    await openMeTab(page);
+    await card(page, 'public', shared).waitFor({ state: 'visible' });
+    await showTab(page, 1);
+    await card(page, 'private', older).waitFor({ state: 'visible' });
+    await showTab(page, 0);
+    const asked = (await recordedRequests(PROFILE)).length;
+
+    await openConversations(page);
+    await expect.poll(() => page.locator(`[data-testid="chat-list-row"][data-ai-id="${shared}"]`).count(), { timeout: 10_000 }).toBe(1);
+    await openChatFromConversations(page, shared);
+    await page.getByTestId('chat-pill').tap();
+    const profile = page.getByTestId('ai-friend-info-page');
+    await profile.getByTestId('profile-more').waitFor({ state: 'visible' });
+    await profile.getByTestId('profile-more').tap();
+    await page.getByTestId('action-sheet').waitFor({ state: 'visible' });
+    await settled(page);
+    await choosePrivate(page);
+    await expect.poll(async () => (await recordedRequests(VISIBILITY)).map((r) => r.body)).toEqual([{ id: shared, visibility: false }]);
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+
+    while ((await stackNames(page)).length > 1) {
+      await back(page);
+      await page.waitForTimeout(300);
+    }
+    await openMeTab(page);
+    await card(page, 'public', shared).waitFor({ state: 'detached' });
+    await showTab(page, 1);
+    expect(await cardIds(page, 'private')).toEqual([shared, older]);
+    expect(await recordedRequests(PROFILE)).toHaveLength(asked);
   });
 });
 

@@ -42,7 +42,7 @@ describe('the reviewer control', () => {
     [{ id: '1001', status: 2 }, 'an official character'],
     [{ id: 'nope', status: 2 }, 'an unknown id'],
     [{ status: 4 }, 'a status out of range'],
-  ])('refuses %j (%s)', async (body) => {
+  ])('refuses %j (%s)', async (body, _what) => {
     const user = await guest('d-audit-bad');
     const made = (await control('POST', '/characters', { userId: user.id })) as { id: string };
     const reply = await call('POST', '/__control/characters/audit', { body: { id: made.id, ...body } });
