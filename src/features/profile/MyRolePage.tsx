@@ -109,7 +109,7 @@ function RoleCard({ role, isPublic, onTap }: { role: AiCharecterEntity; isPublic
   const status = role.auditStatus;
   const description = role.description ? role.description : tr('str_role_empty_desc');
   return (
-    <div data-testid="my-role-card" data-id={role.id} data-status={status ?? ''}>
+    <div data-testid="my-role-card" data-id={role.id} data-status={status ?? ''} style={{ contain: 'content' }}>
     <AppViewClick
       onTap={() => onTap(role)}
       radius={10}

@@ -69,24 +69,32 @@ export default function ProfilePage() {
   const tabBacking = useRef<HTMLDivElement>(null);
   const lock = useRef<HTMLImageElement>(null);
   const pagerBox = useRef<HTMLDivElement>(null);
+  const headerBottom = useRef<HTMLDivElement>(null);
   const state = useRef({
+    /** The fold last drawn; -1 before the first. */
+    applied: -1,
     fold: 0,
     active: 0,
     settled: 0,
     scrollers: new Map<MyRoleCategory, HTMLElement>(),
   });
 
-  /** Folds the header by `fold` CSS px (0: open) and fades its bars to match. */
+  /**
+   * Folds the header by `fold` CSS px (0: open) and fades its bars to match. Only a clip, a move
+   * and opacities change, so a scroll frame lays nothing out again.
+   */
   const applyFold = useCallback(
     (fold: number) => {
       const clamped = Math.max(0, Math.min(range, fold));
+      if (clamped === state.current.applied) return;
+      state.current.applied = clamped;
       state.current.fold = clamped;
-      const height = expanded - clamped;
-      const alpha = headerFade(height, unit);
+      const alpha = headerFade(expanded - clamped, unit);
       if (header.current) {
-        header.current.style.height = `${height}px`;
+        header.current.style.clipPath = `inset(0 0 ${clamped}px 0)`;
         header.current.dataset.alpha = alpha.toFixed(3);
       }
+      if (headerBottom.current) headerBottom.current.style.transform = `translateY(${-clamped}px)`;
       if (topBarBacking.current) topBarBacking.current.style.opacity = String(alpha);
       if (topBarUser.current) topBarUser.current.style.opacity = String(alpha);
       if (tabBacking.current) tabBacking.current.style.opacity = String(alpha);
@@ -94,7 +102,10 @@ export default function ProfilePage() {
     [expanded, range, unit],
   );
 
-  useEffect(() => applyFold(state.current.fold), [applyFold]);
+  useEffect(() => {
+    state.current.applied = -1;
+    applyFold(state.current.fold);
+  }, [applyFold]);
 
   const scroll = useMemo<ProfileScroll>(
     () => ({
@@ -173,13 +184,14 @@ export default function ProfilePage() {
       <div
         ref={header}
         data-testid="profile-header"
-        style={{ position: 'absolute', left: 0, right: 0, top: 0, height: expanded, overflow: 'hidden', pointerEvents: 'none' }}
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, height: expanded, overflow: 'hidden', pointerEvents: 'none', contain: 'strict' }}
       >
         <img
           src={asset('assets/icons/ic_role_top_bg.png')}
           alt=""
           style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 'auto', display: 'block' }}
         />
+        <div ref={headerBottom} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
         <div
           style={{
             position: 'absolute',
@@ -218,6 +230,7 @@ export default function ProfilePage() {
         </div>
         <div ref={tabBacking} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: dp(TAB_BAR + TAB_GAP), background: '#000', opacity: 0 }} />
         <TabBar titles={tabTitles} page={page} onTap={(index) => pager.animateToPage(index)} lockRef={lock} />
+        </div>
         <div ref={topBarBacking} style={{ position: 'absolute', left: 0, right: 0, top: 0, height: `calc(${statusBar}px + ${dp(TOP_BAR)})`, background: '#000', opacity: 0 }} />
         <div
           data-testid="profile-top-bar"

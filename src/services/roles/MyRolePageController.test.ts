@@ -3,6 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '../../lib/container';
 import { AiCharecterEntity } from '../../core/records/AiCharecterEntity';
 import { CONTROLLER_TAG_PRIVATE, CONTROLLER_TAG_PUBLIC, MyRolePageController } from './MyRolePageController';
+import type { RoleDao } from './RoleDao';
+
+/** The lists' own loads stay unanswered: the tests set the lists themselves. */
+const silentDao = { fetchUserRoleList: () => new Promise(() => {}) } as unknown as RoleDao;
 
 afterEach(() => Get.reset());
 
@@ -10,8 +14,8 @@ const role = (id: string, visibility?: boolean, auditStatus?: number) =>
   new AiCharecterEntity({ id, name: `n${id}`, visibility, auditStatus });
 
 function lists(publicIds: string[], privateIds: string[]) {
-  const pub = Get.put(new MyRolePageController('public'), { tag: CONTROLLER_TAG_PUBLIC });
-  const priv = Get.put(new MyRolePageController('private'), { tag: CONTROLLER_TAG_PRIVATE });
+  const pub = Get.put(new MyRolePageController('public', { roleDao: silentDao }), { tag: CONTROLLER_TAG_PUBLIC });
+  const priv = Get.put(new MyRolePageController('private', { roleDao: silentDao }), { tag: CONTROLLER_TAG_PRIVATE });
   pub.roleList.value = publicIds.map((id) => role(id, true, 2));
   priv.roleList.value = privateIds.map((id) => role(id, false, 0));
   const ids = () => [pub.roleList.value.map((r) => r.id), priv.roleList.value.map((r) => r.id)];
