@@ -227,6 +227,19 @@ describe('a user\'s own characters, public and private', () => {
     await card(page, 'public', made[1]).waitFor({ state: 'visible' });
     expect(await cardIds(page, 'public')).toEqual([made[1], made[0]]);
 
+    // A pull whose refresh gets no answer: the spinner under the header, then the cards stay.
+    await control('/rule', { path: PROFILE, times: 1, hold: true });
+    const finger = await Finger.on(page);
+    await finger.drag(196, 420, 320);
+    const header = list(page, 'public').getByTestId('refresh-header');
+    await expect.poll(() => header.getAttribute('data-status')).toBe('refreshing');
+    await settled(page);
+    await shot(page, 'public-refreshing');
+    await control('/release', { drop: true });
+    await expect.poll(() => header.getAttribute('data-status')).not.toBe('refreshing');
+    expect(await cardIds(page, 'public')).toEqual([made[1], made[0]]);
+    expect(await list(page, 'public').getByTestId('my-role-failed').count()).toBe(0);
+
     await showTab(page, 1);
     await list(page, 'private').getByTestId('my-role-empty').waitFor({ state: 'visible' });
     expect(await list(page, 'private').getByTestId('my-role-empty').textContent()).toContain(TEXTS.empty);
