@@ -7,7 +7,7 @@
 // the avatar and cover editor's "complete" on a 4000 × 3000 photo, and the photo dragged in it.
 //
 //   BENCH_RUNS=5        repetitions per build and CPU rate (default 5)
-//   BENCH_ONLY=chat     only these runs (a comma list of baseline, app, chat, feed, editor); the other rows stay empty
+//   BENCH_ONLY=chat     only these runs (a comma list of baseline, app, chat, feed, editor, me); the other rows stay empty
 //   BENCH_FEED_RUNS=n   runs of the feed scroll, about 2 minutes each (default BENCH_RUNS)
 //   BENCH_TRACE=1       writes a Chrome trace of each "shown again" series to bench-results/trace-*.json
 /* global window, document, MutationObserver, requestAnimationFrame, getComputedStyle -- functions handed to the page run there */
@@ -761,17 +761,75 @@ async function editorRun(rate) {
   }
 }
 
+// ---- the me tab: a signed-in user's 200 own characters ----------------------------------------
+
+const OWN_CARDS = 200;
+
+/**
+ * Signs in (the test build's Google stand-in), gives the user 200 public characters and pages the
+ * public grid to its end at full speed; then, at `rate`, scrolls it from the top to the end and taps
+ * the private tab for the first time.
+ */
+async function meRun(rate) {
+  const phone = await newPhone(1);
+  const { page, cdp } = phone;
+  try {
+    await page.goto(appServer.url);
+    await page.getByTestId('skip-button').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('skip-button').tap();
+    await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForFunction(() => window.__velmora?.ready);
+    await page.getByTestId('main-tab-4').tap();
+    await page.getByTestId('login-google').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.evaluate(() => window.__velmora.auth.google.script({ kind: 'success', token: `google:bench-${Date.now()}` }));
+    await page.getByTestId('login-google').tap();
+    await page.waitForFunction(() => window.__velmora.session.user.value?.userType === 2, undefined, { timeout: 30_000 });
+    await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 30_000 });
+    const userId = await page.evaluate(() => window.__velmora.session.userId.value);
+    const user = standIn.state.users.get(userId);
+    for (let i = 0; i < OWN_CARDS; i++) standIn.state.addOwnCharacter(user, { name: `角色${i}`, visibility: true, auditStatus: i % 7 === 0 ? 1 : 2 });
+
+    await page.getByTestId('main-tab-4').tap();
+    await page.getByTestId('my-role-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+    const scroll = '[data-testid="my-role-grid-public-scroll"]';
+    const period = await page.evaluate(framePeriod);
+    const loading = Date.now();
+    for (let step = 0; ; step++) {
+      const status = await page.evaluate(
+        ({ sel, back }) => {
+          const el = document.querySelector(sel);
+          el.scrollTop = back ? el.scrollHeight - el.clientHeight - 200 : el.scrollHeight;
+          return document.querySelector('[data-testid="my-role-page-public"] [data-testid="load-more-footer"]')?.getAttribute('data-status');
+        },
+        { sel: scroll, back: step % 2 === 1 },
+      );
+      if (status === 'noMore') break;
+      if (Date.now() - loading > 120_000) throw new Error(`the own list stopped paging (footer ${status})`);
+      await page.waitForTimeout(100);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const r = { loadSeconds: (Date.now() - loading) / 1000 };
+    r.scroll = await page.evaluate(scrollFrames, { sel: scroll, pxPerSecond: FEED_PX_PER_SECOND, period });
+    await page.evaluate((sel) => document.querySelector(sel).scrollTo({ top: 0 }), scroll);
+    await page.waitForTimeout(800);
+    r.privateTab = (await tapTiming(page, '[data-testid="profile-tab-1"] > *')).duration;
+    return r;
+  } finally {
+    await phone.close();
+  }
+}
+
 // ---- the runs, interleaved -------------------------------------------------------------------
 
-const samples = { baseline: { 1: [], 4: [] }, app: { 1: [], 4: [] }, chat: { 1: [], 4: [] }, editor: { 1: [], 4: [] } };
+const samples = { baseline: { 1: [], 4: [] }, app: { 1: [], 4: [] }, chat: { 1: [], 4: [] }, editor: { 1: [], 4: [] }, me: { 1: [], 4: [] } };
 for (let run = 1; run <= RUNS; run++) {
   for (const rate of RATES) {
     const withHeap = rate === 1;
-    const order = run % 2 === 0 ? ['app', 'baseline', 'chat', 'editor'] : ['baseline', 'app', 'chat', 'editor'];
+    const order = run % 2 === 0 ? ['app', 'baseline', 'chat', 'editor', 'me'] : ['baseline', 'app', 'chat', 'editor', 'me'];
     for (const which of order.filter((name) => !ONLY || ONLY.includes(name))) {
       process.stdout.write(`run ${run}/${RUNS}, CPU ${rate}×, ${which} … `);
       const t = Date.now();
-      const runs = { app: () => appRun(rate, withHeap), chat: () => chatRun(rate), editor: () => editorRun(rate) };
+      const runs = { app: () => appRun(rate, withHeap), chat: () => chatRun(rate), editor: () => editorRun(rate), me: () => meRun(rate) };
       const result = await (runs[which] ?? (() => baselineRun(rate, withHeap)))();
       samples[which][rate].push(result);
       console.log(`${((Date.now() - t) / 1000).toFixed(1)} s`);
@@ -924,6 +982,23 @@ for (const rate of RATES) {
     undefined,
     pick('editor', rate, (r) => r.drag.droppedPct),
     rate === 4 ? { max: 5, text: '≤ 5 %' } : undefined,
+  );
+}
+// The me tab's rows.
+for (const rate of RATES) {
+  row(
+    `me tab: scrolling ${OWN_CARDS} own characters, frames dropped, CPU ${rate}×`,
+    '%',
+    undefined,
+    pick('me', rate, (r) => r.scroll.droppedPct),
+    rate === 4 ? { max: 5, text: '≤ 5 %' } : undefined,
+  );
+  row(
+    `tap: the me tab's private tab, first visit, CPU ${rate}×`,
+    'ms',
+    pick('baseline', rate, (r) => r.tap),
+    pick('me', rate, (r) => r.privateTab),
+    rate === 4 ? { maxRatio: 1.5, text: '≤ 1.5× counter' } : undefined,
   );
 }
 

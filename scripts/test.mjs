@@ -40,6 +40,9 @@ if (wants('e2e')) {
       VITE_API_HOST: `127.0.0.1:${ports.api}`,
       VITE_API_HOST2: `127.0.0.1:${ports.api2}`,
       VITE_SHARE_BASE: `http://127.0.0.1:${ports.api}/share`,
+      VITE_STORE_URL: `http://127.0.0.1:${ports.api}/store`,
+      VITE_POLICY_URL: `http://127.0.0.1:${ports.api}/policy/privacy`,
+      VITE_AGREEMENT_URL: `http://127.0.0.1:${ports.api}/policy/agreement`,
     },
   });
   run(bin('vitest'), ['run', '--config', 'e2e/vitest.config.ts', ...files, ...report('e2e')], {

@@ -209,7 +209,7 @@ export interface SeedFeedbackChannel {
 }
 
 export const seedFeedbackChannels: SeedFeedbackChannel[] = [
-  { id: '1', name: 'Email', iconUrl: '/media/user/feedback-email.svg', jumpUrl: 'mailto:support@velmora.invalid' },
+  { id: '1', name: '電子郵件', iconUrl: '/media/user/feedback-email.svg', jumpUrl: 'mailto:support@velmora.invalid' },
   { id: '2', name: 'LINE', iconUrl: '/media/user/feedback-line.svg', jumpUrl: 'https://line.velmora.invalid/support' },
 ];
 

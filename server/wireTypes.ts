@@ -21,6 +21,8 @@ export interface CharacterJson {
   zodiacId: string | null;
   dynamicCover: string | null;
   auditStatus: number | null;
+  /** Why the review rejected it; the editor shows it. */
+  auditRejectedReason?: string | null;
   creatorId: string | null;
   tagsName: string[] | null;
   existAuditPending: boolean | null;

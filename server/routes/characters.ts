@@ -129,7 +129,7 @@ export const characterRoutes: Route[] = [
         avatar: character.avatar,
         cover: character.cover,
         auditStatus: character.auditStatus,
-        auditRejectedReason: null,
+        auditRejectedReason: character.auditRejectedReason ?? null,
         hotness: String(character.hotness ?? 0),
         thumbCover: character.thumbCover,
         thumbAvatar: character.thumbAvatar,

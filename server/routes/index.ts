@@ -9,6 +9,7 @@ import { chatRoutes } from './chat';
 import { chatControls } from './chatControls';
 import { mediaRoutes } from './media';
 import { messageControls, messageRoutes } from './messages';
+import { profileControls, profileRoutes } from './profile';
 import { userControls, userRoutes } from './user';
 
 // Each feature adds its endpoints in a file of its own and lists them here.
@@ -22,7 +23,8 @@ export const routes: Route[] = [
   ...chatRoutes,
   ...messageRoutes,
   ...userRoutes,
+  ...profileRoutes,
 ];
 
 // Test-only control routes that features keep beside their endpoints.
-export const controls: ControlRoute[] = [...messageControls, ...userControls, ...chatControls, ...catalogueControls];
+export const controls: ControlRoute[] = [...messageControls, ...userControls, ...chatControls, ...catalogueControls, ...profileControls];

@@ -45,13 +45,13 @@ it('shows the splash page for a name that is not in the table', async () => {
 it('shows a placeholder with a back button over the empty state, the route and its arguments kept as hidden text', async () => {
   let opened!: Promise<unknown>;
   act(() => {
-    opened = nav.pushNamed('/AppWebViewPage', { url: '<img src=x onerror=alert(1)>', data: new Uint8Array(3) });
+    opened = nav.pushNamed('/soundSelectPage', { url: '<img src=x onerror=alert(1)>', data: new Uint8Array(3) });
   });
   const page = await screen.findByTestId('placeholder-page');
-  expect(page.getAttribute('data-route')).toBe('/AppWebViewPage');
+  expect(page.getAttribute('data-route')).toBe('/soundSelectPage');
   expect(screen.getByTestId('route-arguments').hidden).toBe(true);
   expect(screen.getByTestId('route-arguments').querySelector('img')).toBeNull();
-  expect(page.textContent).not.toContain('/AppWebViewPage');
+  expect(page.textContent).not.toContain('/soundSelectPage');
   expect(screen.getByTestId('route-arguments').textContent).toContain('"url": "<img src=x onerror=alert(1)>"');
   expect(screen.getByTestId('route-arguments').textContent).toContain('"data": "[3 bytes]"');
 

@@ -205,7 +205,7 @@ describe('requests of a signed-in user', () => {
       name: 'getFeedbackChannel',
       call: async (dao: BaseDao) => (await dao.getFeedbackChannel())?.map((c) => c.name),
       request: { host: 'api', method: 'GET', path: '/v1/app/feedback' },
-      result: ['Email', 'LINE'],
+      result: ['電子郵件', 'LINE'],
       after: () => expect(AppGlobals.feedbackChannels).toHaveLength(2),
     },
     {

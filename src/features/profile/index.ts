@@ -1,7 +1,6 @@
 import { AppRoutes } from '../../core/nav/routes';
 import type { FeatureModule } from '../../core/startup/feature';
 import { lazyPage } from '../../lib/lazyPage';
-import { placeholderPage } from '../../ui/controls/placeholderSlot';
 
 /** The main page's me tab; its code is fetched apart from the main page's. */
 export const ProfilePage = lazyPage(() => import('./ProfilePage'));
@@ -22,7 +21,7 @@ export const profileFeature: FeatureModule = {
   pages: [
     { name: AppRoutes.profile_page, page: ProfilePage },
     { name: AppRoutes.settingPage, page: lazyPage(() => import('./SettingPage')) },
-    { name: AppRoutes.LanguagePage, page: placeholderPage() },
-    { name: AppRoutes.AppWebViewPage, page: placeholderPage() },
+    { name: AppRoutes.LanguagePage, page: lazyPage(() => import('./LanguagePage')) },
+    { name: AppRoutes.AppWebViewPage, page: lazyPage(() => import('./AppWebViewPage')) },
   ],
 };

@@ -16,6 +16,10 @@ import { AiWebSocketController } from './AiWebSocketController';
 import { HomeChatController } from './HomeChatController';
 import { setSession } from '../../test/session';
 import { session } from '../../core/session/session';
+import type { RoleDao } from '../roles/RoleDao';
+
+/** The lists' own loads stay unanswered: the tests set the lists themselves. */
+const silentDao = { fetchUserRoleList: () => new Promise(() => {}) } as unknown as RoleDao;
 
 const standIn = withStandInServer();
 const requests = (path: string) => standIn().state.requests.filter((r) => r.path === path);
@@ -132,7 +136,7 @@ describe('a created or edited character', () => {
 
   it('a create without a first message goes to the top of its list and refreshes the conversations with ""', async () => {
     const load = loaded({ id: '3001', name: 'Mira', visibility: true, auditStatus: 0, speakerId: 'v9' });
-    const publicList = Get.put(new MyRolePageController('public'), { tag: CONTROLLER_TAG_PUBLIC });
+    const publicList = Get.put(new MyRolePageController('public', { roleDao: silentDao }), { tag: CONTROLLER_TAG_PUBLIC });
     publicList.roleList.value = [new AiCharecterEntity({ id: '1' })];
 
     chat.roleChanged.value = new RefreshPersonalEntity({ roleId: '3001', isPublic: true, isEdit: false });
@@ -148,8 +152,8 @@ describe('a created or edited character', () => {
 
   it('an edit takes the new visibility and moves the character between the lists', async () => {
     loaded({ id: '3001', name: 'Mira 2', visibility: false, firstMessage: '你好' });
-    const publicList = Get.put(new MyRolePageController('public'), { tag: CONTROLLER_TAG_PUBLIC });
-    const privateList = Get.put(new MyRolePageController('private'), { tag: CONTROLLER_TAG_PRIVATE });
+    const publicList = Get.put(new MyRolePageController('public', { roleDao: silentDao }), { tag: CONTROLLER_TAG_PUBLIC });
+    const privateList = Get.put(new MyRolePageController('private', { roleDao: silentDao }), { tag: CONTROLLER_TAG_PRIVATE });
     privateList.roleList.value = [new AiCharecterEntity({ id: '3001', name: 'Mira' })];
 
     chat.roleChanged.value = new RefreshPersonalEntity({ roleId: '3001', isPublic: false, isEdit: true, newIsPublic: true });

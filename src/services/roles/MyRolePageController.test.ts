@@ -3,6 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '../../lib/container';
 import { AiCharecterEntity } from '../../core/records/AiCharecterEntity';
 import { CONTROLLER_TAG_PRIVATE, CONTROLLER_TAG_PUBLIC, MyRolePageController } from './MyRolePageController';
+import type { RoleDao } from './RoleDao';
+
+/** The lists' own loads stay unanswered: the tests set the lists themselves. */
+const silentDao = { fetchUserRoleList: () => new Promise(() => {}) } as unknown as RoleDao;
 
 afterEach(() => Get.reset());
 
@@ -10,8 +14,8 @@ const role = (id: string, visibility?: boolean, auditStatus?: number) =>
   new AiCharecterEntity({ id, name: `n${id}`, visibility, auditStatus });
 
 function lists(publicIds: string[], privateIds: string[]) {
-  const pub = Get.put(new MyRolePageController('public'), { tag: CONTROLLER_TAG_PUBLIC });
-  const priv = Get.put(new MyRolePageController('private'), { tag: CONTROLLER_TAG_PRIVATE });
+  const pub = Get.put(new MyRolePageController('public', { roleDao: silentDao }), { tag: CONTROLLER_TAG_PUBLIC });
+  const priv = Get.put(new MyRolePageController('private', { roleDao: silentDao }), { tag: CONTROLLER_TAG_PRIVATE });
   pub.roleList.value = publicIds.map((id) => role(id, true, 2));
   priv.roleList.value = privateIds.map((id) => role(id, false, 0));
   const ids = () => [pub.roleList.value.map((r) => r.id), priv.roleList.value.map((r) => r.id)];
@@ -39,6 +43,15 @@ describe('MyRolePageController events', () => {
     expect(entity.auditStatus).toBe(status);
   });
 
+  it('an unset visibility sent for a private character takes it out and puts it back at the top', () => {
+    const { priv, ids } = lists(['1'], ['8', '9']);
+    const edited = role('9', undefined, 0);
+    MyRolePageController.editRoleDataEvent(edited, false);
+    expect(ids()).toEqual([['1'], ['9', '8']]);
+    expect(priv.roleList.value[0]).toBe(edited);
+    expect(edited.auditStatus).toBe(0);
+  });
+
   it('ignores characters its list does not hold and lists that were never shown', () => {
     const { ids } = lists(['1'], []);
     MyRolePageController.editRoleDataEvent(role('5', false), true);
@@ -49,6 +62,7 @@ describe('MyRolePageController events', () => {
     MyRolePageController.addRoleDataEvent(role('6', false), false);
     const created = role('7', true, 0);
     MyRolePageController.addRoleDataEvent(created, true);
-    expect([entity.auditStatus, created.auditStatus]).toEqual([0, 0]);
+    // A character added to the public list goes under review even while that list is not shown.
+    expect([entity.auditStatus, created.auditStatus]).toEqual([0, 1]);
   });
 });

@@ -4,7 +4,7 @@ import { Get } from '../../lib/container';
 import { AppGlobals } from '../../core/globals';
 import { AppRoutes, appNavigator } from '../../core/nav/routes';
 import { Rx, useRx } from '../../lib/rx';
-import { FirebaseUtils } from '../../core/analytics/FirebaseUtils';
+import { FirebaseUtils, type AnalyticsParams } from '../../core/analytics/FirebaseUtils';
 import { tr, useTr } from '../../core/i18n';
 import { LogUtils } from '../../lib/log/LogUtils';
 import { parseIdText } from '../../core/utils/CommonUtils';
@@ -42,10 +42,15 @@ function RowIcon({ name }: { name: string }) {
   return <img src={asset(`assets/icons/${name}`)} alt="" style={{ width: dp(20), height: dp(20), marginRight: dp(8) }} />;
 }
 
+/** The maker's page (agreement, privacy policy) in the user's language: Japanese has its own. */
+export function makerPageUrl(address: string): string {
+  return AppGlobals.languageType === 3 ? `${address}-jp` : address;
+}
+
 /** Tells the chat pages they are out of view while a maker page covers them. */
 async function openMakerPage(address: string, title: string): Promise<void> {
   const visibility = Get.isRegistered(VisibilityController) ? Get.find(VisibilityController) : undefined;
-  const url = AppGlobals.languageType === 3 ? `${address}-jp` : address;
+  const url = makerPageUrl(address);
   visibility?.pageVisible.set(false);
   try {
     await appNavigator.pushNamed(AppRoutes.AppWebViewPage, { url, title });
@@ -54,8 +59,12 @@ async function openMakerPage(address: string, title: string): Promise<void> {
   }
 }
 
-function onVersionTap(isLatest: boolean): void {
-  FirebaseUtils.postFirebaseEvent(CLICK_EVENT, { click: '当前版本点击' });
+/**
+ * The version row: posts its click (each screen names it its own way), then says the app is up to
+ * date or offers the update, whose confirm opens the store page.
+ */
+export function onVersionTap(isLatest: boolean, click: AnalyticsParams): void {
+  FirebaseUtils.postFirebaseEvent(CLICK_EVENT, click);
   if (isLatest) {
     AppToast.show(tr('toast_is_last_version'));
     return;
@@ -138,7 +147,7 @@ export function SidePanel({ isLatest, testBuild = isTestEnv }: SidePanelProps) {
       <div style={{ height: dp(10), flexShrink: 0 }} />
       <AppViewClick
         data-testid="panel-version"
-        onTap={() => onVersionTap(isLatest)}
+        onTap={() => onVersionTap(isLatest, { click: '当前版本点击' })}
         style={{ ...rowStyle, borderRadius: `${RADIUS} ${RADIUS} 0 0` }}
       >
         <RowIcon name="ic_setting_version.svg" />

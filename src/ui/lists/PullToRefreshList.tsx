@@ -14,6 +14,8 @@
  *   slides over the content); default: the app-wide `refreshDefaults()`.
  * - `noMoreText()`: the footer's end-of-list text; default: the app-wide one ("loadMoreNoData").
  * - `scrollRef`, `onScroll(scrollTop, element)`: the scroll box, for depth and position.
+ * - `headerTop`: how far down the box the refresh header sits (CSS length, default 0), for a list
+ *   whose top lies under a header drawn over it; the content should leave that much room.
  * - `style` (the outer box; give it a height or let a flex parent size it), `contentStyle` (the
  *   padding box inside the scroll), `children` (any content; `MasonryGrid` virtualises against
  *   this scroll box).
@@ -54,6 +56,7 @@ export interface PullToRefreshListProps {
   onScroll?: (scrollTop: number, element: HTMLDivElement) => void;
   style?: CSSProperties;
   contentStyle?: CSSProperties;
+  headerTop?: string;
   children?: ReactNode;
   'data-testid'?: string;
 }
@@ -93,6 +96,7 @@ export function PullToRefreshList({
   onScroll,
   style,
   contentStyle,
+  headerTop = '0px',
   children,
   'data-testid': testId = 'pull-to-refresh-list',
 }: PullToRefreshListProps) {
@@ -286,7 +290,7 @@ export function PullToRefreshList({
       {!material && (
         <div
           ref={header}
-          style={{ position: 'absolute', left: 0, right: 0, top: 0, height: dp(REFRESH_TRIGGER), opacity: 0, pointerEvents: 'none' }}
+          style={{ position: 'absolute', left: 0, right: 0, top: headerTop, height: dp(REFRESH_TRIGGER), opacity: 0, pointerEvents: 'none' }}
         >
           <HeaderIndicator controller={controller} kind="ios" />
         </div>
@@ -313,7 +317,7 @@ export function PullToRefreshList({
           ref={header}
           style={{
             position: 'absolute',
-            top: 0,
+            top: headerTop,
             left: '50%',
             width: dp(MATERIAL_DISC),
             height: dp(MATERIAL_DISC),

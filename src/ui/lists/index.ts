@@ -18,5 +18,6 @@ export {
   type LoadStatus,
   type RefreshStatus,
 } from './RefreshController';
+export { ListLoads, type ListLoad } from './ListLoads';
 export { findScrollParent, ScrollParentContext } from './scrollParent';
 export { useIsShown, VisibilityDetector, VisibilityScope, type VisibilityInfo } from './VisibilityDetector';

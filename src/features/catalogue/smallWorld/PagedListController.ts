@@ -3,7 +3,7 @@ import { Rx, type ReadonlyRx } from '../../../lib/rx';
 import { parseIntStrict } from '../../../core/utils/CommonUtils';
 import { ROLE_PAGE_SIZE } from '../../../services/roles/RoleDao';
 import { showErrorSnackbar } from '../../../ui/toast/ErrorSnackbar';
-import { ListLoads } from './listLoads';
+import { ListLoads } from '../../../ui/lists/ListLoads';
 
 /** One page as the server answered it; the total is the text the envelope carries. */
 export interface ListPage<T> {

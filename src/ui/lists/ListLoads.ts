@@ -1,4 +1,4 @@
-import { Rx, type ReadonlyRx } from '../../../lib/rx';
+import { Rx, type ReadonlyRx } from '../../lib/rx';
 
 /** One load of a paged list, from its request to its answer. */
 export interface ListLoad {
