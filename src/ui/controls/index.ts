@@ -23,7 +23,7 @@ export { SliverAppBarDelegate } from './SliverAppBarDelegate';
 export type { SliverAppBarDelegateProps } from './SliverAppBarDelegate';
 export { TagWrap } from './TagWrap';
 export type { TagWrapProps } from './TagWrap';
-export { TitledPage } from './TitledPage';
+export { TitledPage, bareInputStyle, pageShellStyle } from './TitledPage';
 export type { TitledPageProps } from './TitledPage';
 export { UnfinishedTab } from './UnfinishedTab';
 export type { UnfinishedTabProps } from './UnfinishedTab';

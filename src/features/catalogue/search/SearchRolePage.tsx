@@ -16,6 +16,7 @@ import { useRx } from '../../../lib/rx';
 import { asset } from '../../../ui/assets';
 import { argb } from '../../../ui/color';
 import { AppViewClick } from '../../../ui/controls/AppViewClick';
+import { bareInputStyle } from '../../../ui/controls/TitledPage';
 import { PageDiscoveryUtils } from '../../../ui/controls/PageDiscoveryUtils';
 import { MasonryGrid, PullToRefreshList } from '../../../ui/lists';
 import { dp, sp } from '../../../ui/scale';
@@ -99,18 +100,7 @@ function SearchBar({ state }: { state: SearchRolePageState }) {
           onChange={(e) => state.onTextChanged(e.target.value)}
           autoComplete="off"
           className="search-field"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            padding: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: '#FFFFFF',
-            fontSize: sp(12),
-            caretColor: ACCENT,
-          }}
+          style={bareInputStyle(sp(12), ACCENT)}
         />
         {text !== '' && (
           <AppViewClick

@@ -14,6 +14,7 @@ import { getHapticsPlatform } from '../../../platform/haptics';
 import { AiFriendConstant } from '../../../ui/AiFriendConstant';
 import { asset } from '../../../ui/assets';
 import { AppViewClick } from '../../../ui/controls/AppViewClick';
+import { pageShellStyle } from '../../../ui/controls/TitledPage';
 import { dp } from '../../../ui/scale';
 import { AppToast } from '../../../ui/toast/AppToast';
 import { showCommonLoadingDialog, type DialogHandle } from '../../../ui/toast/LoadingDialog';
@@ -98,17 +99,7 @@ export default function ImageEditorPage() {
   return (
     <div
       data-testid="image-editor-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#000',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: `${AppGlobals.statusBarHeight}px`,
-        paddingBottom: `${AppGlobals.bottomInset}px`,
-        boxSizing: 'border-box',
-      }}
+      style={pageShellStyle(`${AppGlobals.bottomInset}px`)}
     >
       <div style={{ height: dp(44), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <AppViewClick

@@ -13,6 +13,7 @@ import { AiFriendConstant } from '../../../ui/AiFriendConstant';
 import { asset } from '../../../ui/assets';
 import { argb } from '../../../ui/color';
 import { AppViewClick } from '../../../ui/controls/AppViewClick';
+import { bareInputStyle, pageShellStyle } from '../../../ui/controls/TitledPage';
 import { useKeyboardInset } from '../../../ui/dialogs/useKeyboardInset';
 import { handleOf } from '../../../ui/routeHandle';
 import { dp, sp } from '../../../ui/scale';
@@ -177,18 +178,7 @@ function EditBar({ state, field }: { state: RoleTagSelectPageState; field: RefOb
           event.preventDefault();
           event.currentTarget.blur();
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          padding: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: '#FFFFFF',
-          fontSize: sp(14),
-          caretColor: ACCENT,
-        }}
+        style={bareInputStyle(sp(14), ACCENT)}
       />
       <div onMouseDown={keepFocus} style={{ flexShrink: 0, marginLeft: dp(8) }}>
         <AppViewClick
@@ -234,17 +224,7 @@ export default function RoleTagSelectPage() {
   return (
     <div
       data-testid="role-tag-select-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#000',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: `${AppGlobals.statusBarHeight}px`,
-        paddingBottom: keyboard > 0 ? `${keyboard}px` : `${AppGlobals.bottomInset}px`,
-        boxSizing: 'border-box',
-      }}
+      style={pageShellStyle(keyboard > 0 ? `${keyboard}px` : `${AppGlobals.bottomInset}px`)}
     >
       <TitleBar state={state} onClose={() => page.close()} onComplete={() => page.close(state.result())} />
       <div style={{ flexShrink: 0, padding: `${dp(12)} ${dp(16)}`, color: argb(0x99ffffff), fontSize: sp(12), lineHeight: 1.4 }}>
