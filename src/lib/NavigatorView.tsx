@@ -16,6 +16,7 @@ import { asLazyPage, isPageReady } from './lazyPage';
 import { LogUtils } from './log/LogUtils';
 import { appNavigator, type AppNavigator, type AppRoute } from './navigator';
 import { useRx } from './rx';
+import './NavigatorView.css';
 
 /** The default page transition. */
 export const PAGE_FADE_MS = 300;
@@ -77,20 +78,10 @@ function BlankFallback() {
   return <div style={{ ...fill, background: '#000' }} />;
 }
 
-/**
- * False on the first commit, then true. The layout read commits the start state before the
- * switch, so a CSS transition runs on the first frame. True from the start without `animate`.
- */
-function useEntered(animate: boolean) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [entered, setEntered] = useState(!animate);
-  useLayoutEffect(() => {
-    if (entered) return;
-    if (ref.current) void getComputedStyle(ref.current).opacity;
-    setEntered(true);
-  }, [entered]);
-  return [ref, entered] as const;
-}
+// The entrance animations: keyframes in a stylesheet loaded with the app, so a pushed page or an
+// opened dialog starts them with no style read of its own and no second render.
+const FADE_IN = 'velmora-route-fade-in';
+const SLIDE_UP = 'velmora-route-slide-up';
 
 /** Fades its content in once after mount. */
 function FadeIn({
@@ -104,16 +95,8 @@ function FadeIn({
   style: CSSProperties;
   children: ReactNode;
 }) {
-  const [ref, shown] = useEntered(animate);
   return (
-    <div
-      ref={ref}
-      style={{
-        ...style,
-        opacity: shown ? 1 : 0,
-        transition: animate ? `opacity ${durationMs}ms ease-out` : undefined,
-      }}
-    >
+    <div style={{ ...style, animation: animate ? `${FADE_IN} ${durationMs}ms ease-out` : undefined }}>
       {children}
     </div>
   );
@@ -173,7 +156,9 @@ const RouteLayer = memo(function RouteLayer({
       data-kind={route.kind}
       inert={inert}
       aria-hidden={covered || undefined}
-      style={{ ...fill, visibility: invisible ? 'hidden' : undefined }}
+      // Each layer is laid out and painted on its own: a dialog opened over a busy page, or a
+      // page pushed over it, lays out nothing of the page.
+      style={{ ...fill, contain: 'strict', visibility: invisible ? 'hidden' : undefined }}
     >
       {ready && (
         <FadeIn
@@ -192,10 +177,8 @@ const RouteLayer = memo(function RouteLayer({
 
 /** A sheet's box: slides up once after mount; a column, so content taller than the screen can scroll. */
 function SheetBox({ animate, children }: { animate: boolean; children: ReactNode }) {
-  const [ref, shown] = useEntered(animate);
   return (
     <div
-      ref={ref}
       data-testid="sheet-box"
       style={{
         pointerEvents: 'auto',
@@ -203,8 +186,7 @@ function SheetBox({ animate, children }: { animate: boolean; children: ReactNode
         maxHeight: '100%',
         display: 'flex',
         flexDirection: 'column',
-        transform: shown ? undefined : 'translateY(100%)',
-        transition: animate ? `transform ${SHEET_SLIDE_MS}ms ease-out` : undefined,
+        animation: animate ? `${SLIDE_UP} ${SHEET_SLIDE_MS}ms ease-out` : undefined,
       }}
     >
       {children}
