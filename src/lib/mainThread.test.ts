@@ -19,7 +19,7 @@ describe('SlicedQueue', () => {
 
   it('runs the pieces in order, a slice at a time, and a tap waiting meanwhile goes between two slices', async () => {
     const log: string[] = [];
-    const queue = new SlicedQueue({ sliceMs: 4, now: () => clock, yieldToMain: timerYield });
+    const queue = new SlicedQueue({ sliceMs: 4, now: () => clock, nextSlice: timerYield });
     for (const n of [1, 2, 3, 4, 5]) {
       void queue.add(() => {
         log.push(`piece ${n}`);
@@ -36,7 +36,7 @@ describe('SlicedQueue', () => {
 
   it('waits for a piece that returns a promise before the next one, and yields after it', async () => {
     const log: string[] = [];
-    const queue = new SlicedQueue({ sliceMs: 100, now: () => clock, yieldToMain: timerYield });
+    const queue = new SlicedQueue({ sliceMs: 100, now: () => clock, nextSlice: timerYield });
     let finish!: () => void;
     const first = queue.add(() => {
       log.push('load 1');
@@ -59,7 +59,7 @@ describe('SlicedQueue', () => {
     const lines: string[] = [];
     const restore = LogUtils.captureForTest(lines, true);
     try {
-      const queue = new SlicedQueue({ now: () => clock, yieldToMain: timerYield });
+      const queue = new SlicedQueue({ now: () => clock, nextSlice: timerYield });
       const ran: string[] = [];
       const settled = Promise.all([
         queue.add(() => {
@@ -77,9 +77,39 @@ describe('SlicedQueue', () => {
     }
   });
 
+  it('waits for an idle period by default, and ends a slice when the period runs out', async () => {
+    const periods: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => periods.push(callback));
+    let remaining = 0;
+    const period = { didTimeout: false, timeRemaining: () => remaining } as IdleDeadline;
+    const log: string[] = [];
+    const queue = new SlicedQueue({ sliceMs: 50, now: () => clock });
+    for (const n of [1, 2, 3]) {
+      void queue.add(() => {
+        log.push(`piece ${n}`);
+        clock += 2;
+        remaining -= 2;
+      });
+    }
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    expect(periods).toHaveLength(1);
+
+    // 3 ms left: a piece starts while some of it is left; the third waits for the next period.
+    remaining = 3;
+    periods[0](period);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['piece 1', 'piece 2']);
+    expect(periods).toHaveLength(2);
+    remaining = 10;
+    periods[1](period);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['piece 1', 'piece 2', 'piece 3']);
+  });
+
   it('takes pieces added while it runs, and starts again once it is idle', async () => {
     const log: string[] = [];
-    const queue = new SlicedQueue({ now: () => clock, yieldToMain: timerYield });
+    const queue = new SlicedQueue({ now: () => clock, nextSlice: timerYield });
     void queue.add(() => {
       log.push('a');
       void queue.add(() => void log.push('b'));

@@ -29,13 +29,30 @@ export function yieldToMain(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Longest run of pieces between two yields, in ms: a tap landing meanwhile waits at most this long. */
+/** Longest run of pieces in one slice, in ms: a tap landing meanwhile waits at most this long. */
 export const SLICE_MS = 4;
+
+/** What an idle period has left. */
+export interface SliceDeadline {
+  timeRemaining(): number;
+}
+
+/**
+ * The next moment the main thread is idle: an idle callback (at the latest after `timeoutMs`),
+ * where the platform has none, a yield. Background work waits for it, so it never stands in the
+ * way of a frame, a transition's render or a tap.
+ */
+export function idleSlice(timeoutMs = 1000): Promise<SliceDeadline | undefined> {
+  if (typeof requestIdleCallback === 'function') {
+    return new Promise((resolve) => requestIdleCallback((deadline) => resolve(deadline), { timeout: timeoutMs }));
+  }
+  return yieldToMain().then(() => undefined);
+}
 
 export interface SlicedQueueOptions {
   sliceMs?: number;
-  /** How the queue hands the main thread back between slices. */
-  yieldToMain?: () => Promise<void>;
+  /** Waits for the main thread between slices; resolves with what the slice may take. */
+  nextSlice?: () => Promise<SliceDeadline | undefined | void>;
   now?: () => number;
 }
 
@@ -45,22 +62,22 @@ interface Piece {
 }
 
 /**
- * Background work in small pieces, run in the order added: a few ms of them at a time, with the
- * main thread handed back between slices, so a tap is handled within a frame of landing whatever
+ * Background work in small pieces, run in the order added, in slices of a few ms taken from the
+ * main thread's idle periods (`idleSlice`), so a tap is handled within a frame of landing whatever
  * waits here. A piece that returns a promise is waited for before the next one starts (one chunk
- * of page code loading at a time), and the queue yields after it. A failing piece is logged and
- * the queue goes on.
+ * of page code loading at a time), and the next piece waits for a slice of its own. A failing
+ * piece is logged and the queue goes on.
  */
 export class SlicedQueue {
   readonly #sliceMs: number;
-  readonly #yield: () => Promise<void>;
+  readonly #nextSlice: () => Promise<SliceDeadline | undefined | void>;
   readonly #now: () => number;
   #pieces: Piece[] = [];
   #draining = false;
 
-  constructor({ sliceMs = SLICE_MS, yieldToMain: yielder = yieldToMain, now = () => performance.now() }: SlicedQueueOptions = {}) {
+  constructor({ sliceMs = SLICE_MS, nextSlice = idleSlice, now = () => performance.now() }: SlicedQueueOptions = {}) {
     this.#sliceMs = sliceMs;
-    this.#yield = yielder;
+    this.#nextSlice = nextSlice;
     this.#now = now;
   }
 
@@ -80,31 +97,29 @@ export class SlicedQueue {
   async #drain(): Promise<void> {
     this.#draining = true;
     try {
-      // The first slice starts after a yield too: whoever added the piece is still running.
-      await this.#yield();
-      let sliceStart = this.#now();
-      for (let piece = this.#pieces.shift(); piece; piece = this.#pieces.shift()) {
-        let waited = false;
-        try {
-          const result = piece.run();
-          if (result instanceof Promise) {
-            waited = true;
-            await result;
+      while (this.#pieces.length > 0) {
+        // Every slice waits for the main thread, the first one too: whoever added is still running.
+        const deadline = (await this.#nextSlice()) ?? undefined;
+        const start = this.#now();
+        const left = () => Math.min(this.#sliceMs - (this.#now() - start), deadline ? deadline.timeRemaining() : Infinity);
+        for (let piece = this.#pieces.shift(); piece; piece = left() > 0 ? this.#pieces.shift() : undefined) {
+          let waited = false;
+          try {
+            const result = piece.run();
+            if (result instanceof Promise) {
+              waited = true;
+              await result;
+            }
+          } catch (error) {
+            LogUtils.e(`background work failed: ${String(error)}`);
           }
-        } catch (error) {
-          LogUtils.e(`background work failed: ${String(error)}`);
-        }
-        piece.done();
-        if (this.#pieces.length === 0) break;
-        if (waited || this.#now() - sliceStart >= this.#sliceMs) {
-          await this.#yield();
-          sliceStart = this.#now();
+          piece.done();
+          // What settled the promise ran in a task of its own: the next piece takes a new slice.
+          if (waited) break;
         }
       }
     } finally {
       this.#draining = false;
-      // A piece added while the last one was being settled.
-      if (this.#pieces.length > 0) void this.#drain();
     }
   }
 }
