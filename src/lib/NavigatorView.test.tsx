@@ -67,6 +67,29 @@ it('fades the pushed page in while the page below stays mounted, hidden and iner
   expect(screen.getByTestId('page/a').textContent).toBe('1');
 });
 
+it.each([
+  ['a pushed page', (nav: AppNavigator) => void nav.pushNamed('/b'), 'page/b'],
+  ['a dialog', (nav: AppNavigator) => void nav.showDialog(() => <p data-testid="dialog-body">hello</p>), 'dialog-body'],
+])('%s is built after the commit of its push: that commit holds only the layer and its backdrop', (_label, open, testId) => {
+  const { nav } = setUp();
+  const records: MutationRecord[] = [];
+  const observer = new MutationObserver((list) => records.push(...list));
+  observer.observe(document.body, { subtree: true, childList: true });
+
+  act(() => open(nav));
+  records.push(...observer.takeRecords());
+  observer.disconnect();
+  const content = screen.getByTestId(testId);
+  const layer = content.closest('section')!;
+  // Had it come with the layer, the layer would have gone into the page whole, in one record.
+  const layerAdded = records.findIndex((r) => [...r.addedNodes].includes(layer));
+  const contentAdded = records.findIndex(
+    (r) => layer.contains(r.target) && [...r.addedNodes].some((node) => node.contains(content)),
+  );
+  expect(layerAdded).toBeGreaterThanOrEqual(0);
+  expect(contentAdded).toBeGreaterThan(layerAdded);
+});
+
 it('registers a page controller once, bound to its route', () => {
   const { nav } = setUp();
   act(() => void nav.pushNamed('/b'));
