@@ -351,6 +351,8 @@ async function appRun(rate, withHeap, run) {
     r.pushToDom = pushed.dom - push.start;
     // How long the page waited once both its code and the tap's handlers were through.
     r.pushAfterChunk = Math.max(0, pushed.dom - Math.max(push.handled, pushed.chunkEnd));
+    // A push paints first and builds its page after: from the tap's own frame on screen.
+    r.pushAfterPaint = Math.max(0, pushed.dom - Math.max(push.start + push.duration, pushed.chunkEnd));
     await page.waitForTimeout(400);
     keepTap(r, 'back', await tapTiming(page, '[data-testid="login-skip"]'));
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
@@ -928,6 +930,7 @@ for (const rate of RATES) {
     max: 16.7,
     text: '≤ 1 frame',
   });
+  row(`first push: page in the DOM after its chunk and the tap's paint, CPU ${rate}×`, 'ms', undefined, pick('app', rate, (r) => r.pushAfterPaint));
 }
 for (const rate of RATES) {
   row(`chat: sent bubble drawn, frames after the tap, CPU ${rate}×`, 'frames', undefined, pick('chat', rate, (r) => r.sentFrames), {
