@@ -129,6 +129,8 @@ export interface TestWindow {
     };
     dao: { doLogin(isFromSplash?: boolean): Promise<boolean | undefined>; getUserInfo(): Promise<void> };
     analytics: { events: LoggedEvent[] };
+    /** Hands the events still waiting for the frame in flight to the services. */
+    FirebaseUtils: { flushEvents(): void };
     globals: { statusBarHeight: number };
   };
   __toastsShown?: string[];
@@ -232,11 +234,12 @@ export interface LoggedEvent {
 
 /** The Firebase events of that name the app has logged since the page was (re)loaded, oldest first. */
 export const firebaseEvents = (page: Page, name: string) =>
-  page.evaluate(
-    (eventName) =>
-      (window as unknown as TestWindow).__velmora!.analytics.events.filter((e) => e.sink === 'firebase' && e.name === eventName),
-    name,
-  );
+  page.evaluate((eventName) => {
+    const velmora = (window as unknown as TestWindow).__velmora!;
+    // An event goes to the services once the frame of the tap that posted it is drawn.
+    velmora.FirebaseUtils.flushEvents();
+    return velmora.analytics.events.filter((e) => e.sink === 'firebase' && e.name === eventName);
+  }, name);
 
 /** Until nothing on the page moves (pages and sheets slide, dialogs fade). */
 export const settled = (page: Page) =>

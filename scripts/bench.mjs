@@ -3,13 +3,20 @@
 // (393 × 852, a fresh context per run) at CPU 1× and 4×. Prints one table and writes
 // bench-results/bench.json. It measures; nothing fails on its figures. The chat rows come from a
 // run of their own: a guest whose chat holds 10,000 messages, paged to its end on the screen. The
-// feed rows too: the discovery feed filled to 1,000 cards, scrolled at each rate. The editor rows:
-// the avatar and cover editor's "complete" on a 4000 × 3000 photo, and the photo dragged in it.
+// feed rows too: the discovery feed filled to 1,000 cards, scrolled at each rate. Each scrolling
+// figure is the median of three passes over the same filled list, each pass after a fixed
+// calibration list timed in the same page (a pass whose calibration is more than 20 % off is run
+// again), with the main-thread time per frame beside the frames dropped. The editor rows: the avatar
+// and cover editor's "complete" on a 4000 × 3000 photo, and the photo dragged in it.
 //
 //   BENCH_RUNS=5        repetitions per build and CPU rate (default 5)
 //   BENCH_ONLY=chat     only these runs (a comma list of baseline, app, chat, feed, editor, me); the other rows stay empty
-//   BENCH_FEED_RUNS=n   runs of the feed scroll, about 2 minutes each (default BENCH_RUNS)
-//   BENCH_TRACE=1       writes a Chrome trace of each "shown again" series to bench-results/trace-*.json
+//   BENCH_FEED_RUNS=n   fills of the feed, each scrolled three times per rate, about 4 minutes each (default 1)
+//   BENCH_HEAP_SNAPSHOT=1  writes heap snapshots after the first run's 50th and 200th page round trip
+//                       to bench-results/heap-page-trips-*.heapsnapshot
+//   BENCH_UNMINIFIED=1  builds the app without minifying, so the traces' profiles name its functions
+//   BENCH_TRACE=1       writes Chrome traces to bench-results/trace-*.json: each "shown again" series,
+//                       and the first run's taps at CPU 4× (the first visit with the second before it)
 /* global window, document, MutationObserver, requestAnimationFrame, getComputedStyle -- functions handed to the page run there */
 import { createServer } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -77,7 +84,13 @@ Object.assign(process.env, {
   VITE_POLICY_URL: `http://${apiHost}/policy/privacy`,
   VITE_AGREEMENT_URL: `http://${apiHost}/policy/agreement`,
 });
-await build({ root: projectRoot, mode: 'test', logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
+// BENCH_UNMINIFIED keeps the app's names in the code, so a trace's profile can be read.
+await build({
+  root: projectRoot,
+  mode: 'test',
+  logLevel: 'warn',
+  build: { outDir: appDist, emptyOutDir: true, ...(process.env.BENCH_UNMINIFIED ? { minify: false } : {}) },
+});
 await build({
   root: join(projectRoot, 'bench', 'baseline'),
   configFile: false,
@@ -110,6 +123,7 @@ function probe() {
         b.events.push({
           name: e.name,
           start: e.startTime,
+          processingStart: e.processingStart,
           processingEnd: e.processingEnd,
           duration: e.duration,
           id: e.interactionId ?? 0,
@@ -171,7 +185,10 @@ async function jsBefore(page, dist, before) {
   return bytes / 1024;
 }
 
-/** The longest event of the interaction that a tap on `selector` starts, in ms (16 means 16 or less). */
+/**
+ * The longest event of the interaction that a tap on `selector` starts, in ms (16 means 16 or less),
+ * and its two halves: from the input to its handlers' start, and from there to the next paint.
+ */
 async function tapTiming(page, selector) {
   const since = await page.evaluate(() => performance.now());
   await page.locator(selector).tap();
@@ -180,8 +197,46 @@ async function tapTiming(page, selector) {
     const events = window.__bench.events.filter((e) => e.start >= t0 && e.id > 0);
     const start = events.length ? Math.min(...events.map((e) => e.start)) : t0;
     const handled = events.length ? Math.max(...events.map((e) => e.processingEnd)) : t0;
-    return { duration: events.length ? Math.max(...events.map((e) => e.duration)) : 16, start, handled };
+    if (!events.length) return { duration: 16, start, handled, input: undefined, handler: undefined };
+    const longest = events.reduce((a, b) => (b.duration > a.duration ? b : a));
+    const input = Math.max(0, longest.processingStart - longest.start);
+    return { duration: longest.duration, start, handled, input, handler: Math.max(0, longest.duration - input) };
   }, since);
+}
+
+/** A tap's timing as a run keeps it: the duration, and its halves under `halves[name]`. */
+function keepTap(r, name, timing) {
+  r[name] = timing.duration;
+  (r.halves ??= {})[name] = { input: timing.input, handler: timing.handler };
+  return timing;
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink',
+  'cc',
+  'benchmark',
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+  'disabled-by-default-devtools.timeline.stack',
+  // Not invalidation tracking: a stack taken for every style change would weigh on what is timed.
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/**
+ * With BENCH_TRACE, a Chrome trace of what `body` does, in bench-results/trace-<label>.json (a
+ * tap at CPU 4× of the first run is enough to see what it runs into).
+ */
+async function traced(page, label, body) {
+  if (!process.env.BENCH_TRACE) return body();
+  await browser.startTracing(page, { path: join(outDir, `trace-${label}.json`), categories: TRACE_CATEGORIES });
+  try {
+    return await body();
+  } finally {
+    await browser.stopTracing();
+  }
 }
 
 /** End of the first 100 ms without a long task from `from` on. */
@@ -206,14 +261,30 @@ async function heapAndNodes(cdp) {
   return { heapKiB: usedSize / 1024, nodes };
 }
 
-/** Heap and DOM nodes after each count of `TRIPS` round trips made by `trip(n)` inside the page. */
-async function roundTrips(page, cdp, trip) {
+/** Writes a heap snapshot of the page to bench-results/heap-<label>.heapsnapshot (DevTools opens it). */
+async function heapSnapshot(cdp, label) {
+  const chunks = [];
+  const take = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  writeFileSync(join(outDir, `heap-${label}.heapsnapshot`), chunks.join(''));
+}
+
+/**
+ * Heap and DOM nodes after each count of `TRIPS` round trips made by `trip(n)` inside the page.
+ * With BENCH_HEAP_SNAPSHOT and a `label`, a heap snapshot after the 50th and the 200th trip too
+ * (compared in DevTools, they show what each trip leaves behind).
+ */
+async function roundTrips(page, cdp, trip, label) {
   const out = {};
   let done = 0;
   for (const target of TRIPS) {
     if (target > done) await page.evaluate(trip, target - done);
     done = target;
     out[target] = await heapAndNodes(cdp);
+    if (label && process.env.BENCH_HEAP_SNAPSHOT && target > 0) await heapSnapshot(cdp, `${label}-${target}`);
   }
   return out;
 }
@@ -228,7 +299,7 @@ async function baselineRun(rate, withHeap) {
     await page.goto(baselineServer.url);
     r.fcpFresh = await fcpOf(page);
     r.jsKiB = await jsBefore(page, baselineDist, r.fcpFresh);
-    r.tap = (await tapTiming(page, '[data-testid="counter"]')).duration;
+    keepTap(r, 'tap', await tapTiming(page, '[data-testid="counter"]'));
     await page.goto('about:blank');
     await page.goto(baselineServer.url);
     r.fcpReturning = await fcpOf(page);
@@ -248,9 +319,11 @@ async function baselineRun(rate, withHeap) {
   }
 }
 
-async function appRun(rate, withHeap) {
+async function appRun(rate, withHeap, run) {
   const phone = await newPhone(rate);
   const { page, cdp } = phone;
+  // The taps of the first run at 4× are traced.
+  const trace = (label, body) => (rate === 4 && run === 1 ? traced(page, label, body) : body());
   try {
     const r = {};
     // Fresh start: splash, guest login, onboarding (skipped), main page.
@@ -260,13 +333,15 @@ async function appRun(rate, withHeap) {
     await page.getByTestId('skip-button').waitFor({ state: 'visible', timeout: 30_000 });
     await page.getByTestId('skip-button').tap();
     await page.getByTestId('main-bottom-bar').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForTimeout(1000);
-
-    r.tabFirstVisit = (await tapTiming(page, '[data-testid="main-tab-1"]')).duration;
-    r.tabSwitch = (await tapTiming(page, '[data-testid="main-tab-3"]')).duration;
+    // The second before the tap is in its trace: what still runs when the finger lands.
+    await trace('tap-first-visit', async () => {
+      await page.waitForTimeout(1000);
+      keepTap(r, 'tabFirstVisit', await tapTiming(page, '[data-testid="main-tab-1"]'));
+    });
+    keepTap(r, 'tabSwitch', await tapTiming(page, '[data-testid="main-tab-3"]'));
 
     // First push: a guest's tap on the me tab opens the login page.
-    const push = await tapTiming(page, '[data-testid="main-tab-4"]');
+    const push = keepTap(r, 'pushTap', await trace('tap-first-push', () => tapTiming(page, '[data-testid="main-tab-4"]')));
     await page.getByTestId('login-page').waitFor({ state: 'attached' });
     const pushed = await page.evaluate(() => {
       const chunk = performance
@@ -274,12 +349,13 @@ async function appRun(rate, withHeap) {
         .find((e) => /\/LoginPage-[^/]*\.js$/.test(new URL(e.name).pathname));
       return { dom: window.__bench.marks.login, chunkEnd: chunk ? chunk.responseEnd : 0 };
     });
-    r.pushTap = push.duration;
     r.pushToDom = pushed.dom - push.start;
     // How long the page waited once both its code and the tap's handlers were through.
     r.pushAfterChunk = Math.max(0, pushed.dom - Math.max(push.handled, pushed.chunkEnd));
+    // A push paints first and builds its page after: from the tap's own frame on screen.
+    r.pushAfterPaint = Math.max(0, pushed.dom - Math.max(push.start + push.duration, pushed.chunkEnd));
     await page.waitForTimeout(400);
-    r.back = (await tapTiming(page, '[data-testid="login-skip"]')).duration;
+    keepTap(r, 'back', await tapTiming(page, '[data-testid="login-skip"]'));
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
 
     // Returning start: the saved guest goes straight to the main page.
@@ -302,7 +378,7 @@ async function appRun(rate, withHeap) {
           nav.pop();
           await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
         }
-      });
+      }, run === 1 ? 'page-trips' : undefined);
       r.dialogTrips = await roundTrips(page, cdp, async (n) => {
         const nav = window.__velmora.navigator;
         for (let i = 0; i < n; i++) {
@@ -320,22 +396,107 @@ async function appRun(rate, withHeap) {
     await page.getByTestId('kit-open-notice').waitFor({ state: 'attached', timeout: 30_000 });
     await page.getByTestId('kit-open-notice').scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);
-    r.dialog = (await tapTiming(page, '[data-testid="kit-open-notice"]')).duration;
+    keepTap(r, 'dialog', await trace('tap-dialog', () => tapTiming(page, '[data-testid="kit-open-notice"]')));
     return r;
   } finally {
     await phone.close();
   }
 }
 
+// ---- scrolling: passes, main-thread time and calibration --------------------------------------
+
+// Each scrolling figure is the median of this many passes over the same filled list.
+const SCROLL_PASSES = 3;
+// A pass is run again when the calibration before it is this far off the passes' median.
+const CALIBRATION_SPREAD = 0.2;
+const MAX_RERUNS = 3;
+const FRAME_MS = 1000 / 60;
+
+const median = (values) => {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return undefined;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+};
+
+/**
+ * In the page: a fixed list of 300 rows built, styled and laid out apart from the page, then taken
+ * away; the median time of five, in ms. The same work on the same page at the same CPU rate, so it
+ * says how fast the machine runs at that moment.
+ */
+function calibrationList() {
+  const times = [];
+  for (let rep = 0; rep < 5; rep++) {
+    const t0 = performance.now();
+    const box = document.createElement('div');
+    box.style.cssText = 'position:fixed;left:0;top:0;width:393px;height:852px;overflow:hidden;visibility:hidden;contain:strict';
+    for (let i = 0; i < 300; i++) {
+      const row = document.createElement('div');
+      row.style.cssText = 'display:flex;gap:8px;padding:8px;border-bottom:1px solid #333;font:14px sans-serif';
+      row.innerHTML =
+        `<div style="width:48px;height:48px;flex:none;border-radius:50%;background:#556"></div>` +
+        `<div style="flex:1;min-width:0"><b>Row ${i}</b><p style="margin:4px 0 0">A fixed line of text, long enough to wrap onto a second line on a phone, row ${i}.</p></div>`;
+      box.appendChild(row);
+    }
+    document.body.appendChild(box);
+    void box.scrollHeight;
+    box.remove();
+    times.push(performance.now() - t0);
+  }
+  times.sort((x, y) => x - y);
+  return times[2];
+}
+
+/** The renderer's main-thread task time so far, in ms (chromium's TaskDuration metric). */
+async function taskMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return 1000 * (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0);
+}
+
+/**
+ * `SCROLL_PASSES` runs of `pass(mark)`, each after a calibration in the same page; a pass whose
+ * calibration is more than 20 % off the median of them all is run again. A pass calls `mark()`
+ * where its scrolling starts and where it ends, and returns its figures with `frames`, the frames
+ * that time covers. Adds to each pass its main-thread time per frame, the headroom left of a 60 Hz
+ * frame and the calibration. Returns the median of each figure, and the passes.
+ */
+async function scrollPasses(page, cdp, pass) {
+  const once = async () => {
+    const calibration = await page.evaluate(calibrationList);
+    const marks = [];
+    const figures = await pass(async () => {
+      marks.push(await taskMs(cdp));
+    });
+    const busy = marks.length >= 2 ? marks[1] - marks[0] : undefined;
+    const busyPerFrame = busy !== undefined && figures.frames > 0 ? busy / figures.frames : undefined;
+    return { ...figures, calibration, busyPerFrame, headroom: busyPerFrame === undefined ? undefined : FRAME_MS - busyPerFrame };
+  };
+  const passes = [];
+  for (let i = 0; i < SCROLL_PASSES; i++) passes.push(await once());
+  let reruns = 0;
+  for (; reruns < MAX_RERUNS; reruns++) {
+    const ref = median(passes.map((p) => p.calibration));
+    const off = passes.findIndex((p) => Math.abs(p.calibration - ref) > CALIBRATION_SPREAD * ref);
+    if (off < 0) break;
+    passes[off] = await once();
+  }
+  const out = { passes, reruns };
+  for (const key of Object.keys(passes[0])) {
+    if (typeof passes[0][key] === 'number') out[key] = median(passes.map((p) => p[key]));
+  }
+  return out;
+}
+
 // ---- the discovery feed: scrolling 1,000 cards --------------------------------------------------
 
 // The stand-in lists this many characters during the feed runs. The feed asks 20 a page and settles
 // its footer 1 s after each, so filling it takes about 50 s; that is done once per run at CPU 1×,
-// and the same list is then scrolled at each rate.
+// and the same list is then scrolled `SCROLL_PASSES` times at each rate.
 const FEED_CARDS = 1000;
 // A brisk fling (about five screens a second), held from the first card to the last.
 const FEED_PX_PER_SECOND = 4000;
-const FEED_RUNS = Math.max(1, Number(process.env.BENCH_FEED_RUNS ?? RUNS) || RUNS);
+// One fill: the passes over it make the figures steady.
+const FEED_RUNS = Math.max(1, Number(process.env.BENCH_FEED_RUNS ?? 1) || 1);
 
 /** Loads pages by scrolling to the end until the footer has no more, then the figures per rate. */
 async function feedRun() {
@@ -374,7 +535,18 @@ async function feedRun() {
     const r = { pages, loadSeconds: (Date.now() - loading) / 1000, lastId: last, period, rates: {} };
     for (const rate of RATES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      r.rates[rate] = await page.evaluate(scrollFrames, { sel: scroll, pxPerSecond: FEED_PX_PER_SECOND, period });
+      r.rates[rate] = await scrollPasses(page, cdp, async (mark) => {
+        await page.evaluate((sel) => {
+          document.querySelector(sel).scrollTop = 0;
+        }, scroll);
+        await page.waitForTimeout(1500);
+        await mark();
+        const figures = await page.evaluate(scrollFrames, { sel: scroll, pxPerSecond: FEED_PX_PER_SECOND, period });
+        await mark();
+        return figures;
+      });
+      // The feed's main-thread time per frame against the calibration list's time.
+      r.rates[rate].calibrated = median(r.rates[rate].passes.map((p) => p.busyPerFrame / p.calibration));
     }
     return r;
   } finally {
@@ -400,21 +572,18 @@ async function framePeriod() {
 /**
  * In the page: from the top to the end at a steady pace, the list placed each frame where the pace
  * has brought it by then (as a fling would). A frame is dropped for every display period past the
- * first that an interval between two frames lasts.
+ * first that an interval between two frames lasts. The list's end is read once: the feed is full.
  */
 async function scrollFrames({ sel, pxPerSecond, period }) {
   const el = document.querySelector(sel);
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  el.scrollTop = 0;
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const end = el.scrollHeight - el.clientHeight;
   let prev = await frame();
   const start = prev;
   let frames = 0;
   let dropped = 0;
   let longest = 0;
-  for (;;) {
-    const end = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop >= end - 1) break;
+  while (el.scrollTop < end - 1 && frames < 20_000) {
     el.scrollTop = Math.min(end, ((prev - start) / 1000) * pxPerSecond);
     const t = await frame();
     const dt = t - prev;
@@ -557,7 +726,7 @@ async function pageToEnd(page, since, pages) {
  * Quick swipes down the list from its middle, each let go at speed: the list runs towards older
  * entries. The share of frames missed while it scrolls.
  */
-async function flingDrops(page, cdp) {
+async function flingDrops(page, cdp, mark) {
   await page.evaluate(() => {
     const list = document.querySelector('[data-testid="chat-list"]');
     list.scrollTo({ top: -(list.scrollHeight - list.clientHeight) / 2 });
@@ -575,6 +744,7 @@ async function flingDrops(page, cdp) {
     };
     requestAnimationFrame(frame);
   });
+  await mark();
   const x = Math.round(box.x + box.width / 2);
   const from = box.y + box.height * 0.2;
   const steps = 10;
@@ -590,7 +760,8 @@ async function flingDrops(page, cdp) {
     await page.waitForTimeout(60);
   }
   await page.waitForTimeout(2000);
-  return page.evaluate(() => {
+  await mark();
+  const figures = await page.evaluate(() => {
     const rec = window.__fling;
     rec.on = false;
     const interval = 1000 / 60;
@@ -605,6 +776,8 @@ async function flingDrops(page, cdp) {
     }
     return { dropped: drawn + missed > 0 ? (100 * missed) / (drawn + missed) : undefined, scrolls: rec.scrolls.length, drawn, missed };
   });
+  // The main-thread time is shared out over the display frames in which the list moved.
+  return { ...figures, frames: figures.drawn + figures.missed };
 }
 
 async function chatRun(rate) {
@@ -642,8 +815,11 @@ async function chatRun(rate) {
     await pageToEnd(page, since, Math.ceil(LONG_HISTORY / HISTORY_PAGE));
     await cpu(rate);
     r.shown10k = await chatShownAgain(page, cdp, `10k-${rate}x`);
-    const fling = await flingDrops(page, cdp);
+    const fling = await scrollPasses(page, cdp, (mark) => flingDrops(page, cdp, mark));
     r.flingDropped = fling.dropped;
+    r.flingBusy = fling.busyPerFrame;
+    r.flingHeadroom = fling.headroom;
+    r.flingReruns = fling.reruns;
     if (process.env.BENCH_DEBUG) console.log(`\n  fling: ${JSON.stringify(fling)}`);
     return r;
   } finally {
@@ -829,7 +1005,7 @@ for (let run = 1; run <= RUNS; run++) {
     for (const which of order.filter((name) => !ONLY || ONLY.includes(name))) {
       process.stdout.write(`run ${run}/${RUNS}, CPU ${rate}×, ${which} … `);
       const t = Date.now();
-      const runs = { app: () => appRun(rate, withHeap), chat: () => chatRun(rate), editor: () => editorRun(rate), me: () => meRun(rate) };
+      const runs = { app: () => appRun(rate, withHeap, run), chat: () => chatRun(rate), editor: () => editorRun(rate), me: () => meRun(rate) };
       const result = await (runs[which] ?? (() => baselineRun(rate, withHeap)))();
       samples[which][rate].push(result);
       console.log(`${((Date.now() - t) / 1000).toFixed(1)} s`);
@@ -843,7 +1019,7 @@ for (let run = 1; run <= (ONLY && !ONLY.includes('feed') ? 0 : FEED_RUNS); run++
   const t = Date.now();
   const result = await feedRun();
   feedSamples.push(result);
-  const pct = RATES.map((rate) => `${rate}×: ${result.rates[rate].droppedPct.toFixed(1)} %`).join(', ');
+  const pct = RATES.map((rate) => `${rate}×: ${result.rates[rate].droppedPct.toFixed(1)} %` + (result.rates[rate].reruns ? ` (${result.rates[rate].reruns} passes again)` : '')).join(', ');
   console.log(`${((Date.now() - t) / 1000).toFixed(1)} s (${result.pages} pages; dropped ${pct})`);
 }
 
@@ -890,14 +1066,32 @@ row('JavaScript before the first screen, gzip', 'KiB', pick('baseline', 1, (r) =
   max: 150,
   text: '≤ 150 KiB',
 });
+// Each tap row is followed by its two halves, beside the counter tap's own, so a change shows which
+// half it moved: waiting for the main thread (input to handler start) or the work of the tap itself.
+const TAPS = [
+  ['tabFirstVisit', 'first visit of a tab'],
+  ['tabSwitch', 'tab switch'],
+  ['pushTap', 'first push of a page'],
+  ['back', 'back'],
+  ['dialog', 'dialog open'],
+];
 for (const rate of RATES) {
   const counter = pick('baseline', rate, (r) => r.tap);
   const goal = rate === 4 ? { maxRatio: 1.5, text: '≤ 1.5× counter' } : undefined;
-  row(`tap: first visit of a tab, CPU ${rate}×`, 'ms', counter, pick('app', rate, (r) => r.tabFirstVisit), goal);
-  row(`tap: tab switch, CPU ${rate}×`, 'ms', counter, pick('app', rate, (r) => r.tabSwitch), goal);
-  row(`tap: first push of a page, CPU ${rate}×`, 'ms', counter, pick('app', rate, (r) => r.pushTap), goal);
-  row(`tap: back, CPU ${rate}×`, 'ms', counter, pick('app', rate, (r) => r.back), goal);
-  row(`tap: dialog open, CPU ${rate}×`, 'ms', counter, pick('app', rate, (r) => r.dialog), goal);
+  for (const [name, label] of TAPS) {
+    row(`tap: ${label}, CPU ${rate}×`, 'ms', counter, pick('app', rate, (r) => r[name]), goal);
+    for (const [half, text] of [
+      ['input', 'input to handler start'],
+      ['handler', 'handler start to paint'],
+    ]) {
+      row(
+        `  ↳ ${text}`,
+        'ms',
+        pick('baseline', rate, (r) => r.halves?.tap?.[half]),
+        pick('app', rate, (r) => r.halves?.[name]?.[half]),
+      );
+    }
+  }
 }
 for (const rate of RATES) {
   row(`first push: tap to page in the DOM, CPU ${rate}×`, 'ms', undefined, pick('app', rate, (r) => r.pushToDom));
@@ -905,6 +1099,7 @@ for (const rate of RATES) {
     max: 16.7,
     text: '≤ 1 frame',
   });
+  row(`first push: page in the DOM after its chunk and the tap's paint, CPU ${rate}×`, 'ms', undefined, pick('app', rate, (r) => r.pushAfterPaint));
 }
 for (const rate of RATES) {
   row(`chat: sent bubble drawn, frames after the tap, CPU ${rate}×`, 'frames', undefined, pick('chat', rate, (r) => r.sentFrames), {
@@ -936,6 +1131,8 @@ for (const rate of RATES) {
     pick('chat', rate, (r) => r.flingDropped),
     rate === 4 ? { max: 5, text: '≤ 5 %' } : undefined,
   );
+  row(`  ↳ main-thread time per frame (median of ${SCROLL_PASSES} passes)`, 'ms', undefined, pick('chat', rate, (r) => r.flingBusy));
+  row(`  ↳ headroom against a 16.7 ms frame`, 'ms', undefined, pick('chat', rate, (r) => r.flingHeadroom));
 }
 for (const n of TRIPS) {
   row(`JS heap after ${n} page round trips (counter taps)`, 'KiB', pick('baseline', 1, (r) => r.trips[n].heapKiB), pick('app', 1, (r) => r.pageTrips[n].heapKiB));
@@ -1003,8 +1200,9 @@ for (const rate of RATES) {
 }
 
 // The discovery feed's rows.
+// Over every pass of every fill: min / median / max of the passes.
 function feedRows() {
-  const feed = (rate, get) => stats(feedSamples.map((r) => get(r.rates[rate])));
+  const feed = (rate, get) => stats(feedSamples.flatMap((r) => r.rates[rate].passes.map(get)));
   for (const rate of RATES) {
     row(
       `scrolling ${FEED_CARDS} feed cards: frames dropped, CPU ${rate}×`,
@@ -1013,13 +1211,17 @@ function feedRows() {
       feed(rate, (f) => f.droppedPct),
       rate === 4 ? { max: 5, text: '≤ 5 %' } : undefined,
     );
+    row(`  ↳ main-thread time per frame`, 'ms', undefined, feed(rate, (f) => f.busyPerFrame));
+    row(`  ↳ headroom against a 16.7 ms frame`, 'ms', undefined, feed(rate, (f) => f.headroom));
+    row(`  ↳ main-thread time per frame / calibration list`, '×', undefined, feed(rate, (f) => f.busyPerFrame / f.calibration));
+    row(`  ↳ calibration list (300 fixed rows laid out)`, 'ms', undefined, feed(rate, (f) => f.calibration));
     row(`scrolling ${FEED_CARDS} feed cards: longest frame, CPU ${rate}×`, 'ms', undefined, feed(rate, (f) => f.longest));
   }
   row(`filling the feed to ${FEED_CARDS} cards (20 a page, 1 s each)`, 's', undefined, stats(feedSamples.map((r) => r.loadSeconds)));
 }
 feedRows();
 
-const fmt = (x) => (x === undefined ? '–' : Math.abs(x) >= 100 ? x.toFixed(0) : x.toFixed(1));
+const fmt = (x) => (x === undefined ? '–' : Math.abs(x) >= 100 ? x.toFixed(0) : Math.abs(x) < 1 && x !== 0 ? x.toFixed(2) : x.toFixed(1));
 const cell = (s) => (s ? `${fmt(s.min)} / ${fmt(s.median)} / ${fmt(s.max)}` : '–');
 const table = [
   ['figure (min / median / max)', 'unit', 'baseline', 'app', 'ratio', 'goal', 'holds'],

@@ -4,6 +4,7 @@ import { startAppNavigation } from './routes';
 import { AppRoutes, appNavigator } from '../core/nav/routes';
 import { AiLocalizations } from '../core/i18n';
 import { whenIdle } from '../lib/idle';
+import { backgroundTasks } from '../lib/mainThread';
 import { LogUtils } from '../lib/log/LogUtils';
 import { ToastHost } from '../ui/toast/ToastHost';
 
@@ -13,10 +14,14 @@ export function prepareNavigation(): void {
   installBackHandling();
   // Once the first screen is painted: the code of the pages the splash leads to,
   // then the other languages' texts (only the start locale's table is in the entry).
+  // Each through the background queue, so none of it holds a tap.
   afterFirstScreen(() => {
-    void appNavigator.preload(AppRoutes.ai_first_tindle_page, AppRoutes.MainPage);
+    void backgroundTasks.add(() => appNavigator.preload(AppRoutes.MainPage));
+    void backgroundTasks.add(() => appNavigator.preload(AppRoutes.ai_first_tindle_page));
     whenIdle(() => {
-      AiLocalizations.loadTables().catch((error: unknown) => LogUtils.e(`translations failed to load: ${String(error)}`));
+      void backgroundTasks.add(() =>
+        AiLocalizations.loadTables().catch((error: unknown) => LogUtils.e(`translations failed to load: ${String(error)}`)),
+      );
     });
   });
 }

@@ -51,7 +51,7 @@ describe('a push of a page whose code is still loading', () => {
     await act(async () => vi.advanceTimersByTime(50));
     expect(layer('/home').style.visibility).toBe('hidden');
     const fade = layer('/details').firstElementChild as HTMLElement;
-    expect(fade.style.transition).toContain('opacity 300ms');
+    expect(fade.style.animation).toBe('velmora-route-fade-in 300ms ease-out');
     expect(loader).toHaveBeenCalledTimes(1);
   });
 

@@ -40,19 +40,18 @@ afterEach(() => {
 it('fades the pushed page in while the page below stays mounted, hidden and inert', async () => {
   const { nav, layer } = setUp();
   fireEvent.click(screen.getByTestId('page/a'));
-  const styles = new MutationObserver(() => {});
-  styles.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+  const styleReads = vi.spyOn(window, 'getComputedStyle');
 
   act(() => void nav.pushNamed('/b'));
 
+  // The fade is the stylesheet's entrance animation: the push reads no style to start it.
   const fade = layer('/b').firstElementChild as HTMLElement;
-  const startedHidden = styles.takeRecords().some((r) => r.target === fade && /opacity: 0/.test(r.oldValue ?? ''));
-  styles.disconnect();
-  expect(startedHidden).toBe(true);
-  expect(fade.style.opacity).toBe('1');
-  expect(fade.style.transition).toContain('opacity 300ms');
+  expect(fade.style.animation).toBe('velmora-route-fade-in 300ms ease-out');
+  expect(styleReads).not.toHaveBeenCalled();
+  // Each layer is laid out on its own.
+  expect(layer('/b').style.contain).toBe('strict');
   // The first route came in without a fade.
-  expect((layer('/a').firstElementChild as HTMLElement).style.transition).toBe('');
+  expect((layer('/a').firstElementChild as HTMLElement).style.animation).toBe('');
 
   // Hidden and inert two frames after the push, so their style pass is not part of the tap.
   expect(layer('/a').getAttribute('aria-hidden')).toBe('true');
@@ -66,6 +65,29 @@ it('fades the pushed page in while the page below stays mounted, hidden and iner
   expect(layer('/a').hasAttribute('inert')).toBe(false);
   expect(layer('/a').style.visibility).toBe('');
   expect(screen.getByTestId('page/a').textContent).toBe('1');
+});
+
+it.each([
+  ['a pushed page', (nav: AppNavigator) => void nav.pushNamed('/b'), 'page/b'],
+  ['a dialog', (nav: AppNavigator) => void nav.showDialog(() => <p data-testid="dialog-body">hello</p>), 'dialog-body'],
+])('%s is built after the commit of its push: that commit holds only the layer and its backdrop', (_label, open, testId) => {
+  const { nav } = setUp();
+  const records: MutationRecord[] = [];
+  const observer = new MutationObserver((list) => records.push(...list));
+  observer.observe(document.body, { subtree: true, childList: true });
+
+  act(() => open(nav));
+  records.push(...observer.takeRecords());
+  observer.disconnect();
+  const content = screen.getByTestId(testId);
+  const layer = content.closest('section')!;
+  // Had it come with the layer, the layer would have gone into the page whole, in one record.
+  const layerAdded = records.findIndex((r) => [...r.addedNodes].includes(layer));
+  const contentAdded = records.findIndex(
+    (r) => layer.contains(r.target) && [...r.addedNodes].some((node) => node.contains(content)),
+  );
+  expect(layerAdded).toBeGreaterThanOrEqual(0);
+  expect(contentAdded).toBeGreaterThan(layerAdded);
 });
 
 it('registers a page controller once, bound to its route', () => {
@@ -95,16 +117,13 @@ it('closes a dismissible dialog on a scrim tap, with no result', async () => {
 
 it('slides a pushed sheet up from below its final place', () => {
   const { nav } = setUp();
-  const styles = new MutationObserver(() => {});
-  styles.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+  const styleReads = vi.spyOn(window, 'getComputedStyle');
 
   act(() => void nav.showSheet(() => <p>menu</p>));
 
   const box = screen.getByTestId('sheet-box');
-  const startedBelow = styles.takeRecords().some((r) => r.target === box && /translateY\(100%\)/.test(r.oldValue ?? ''));
-  styles.disconnect();
-  expect(startedBelow).toBe(true);
+  expect(box.style.animation).toBe('velmora-route-slide-up 250ms ease-out');
+  expect(styleReads).not.toHaveBeenCalled();
   expect(box.style.transform).toBe('');
-  expect(box.style.transition).toContain('transform 250ms');
   expect(box.textContent).toBe('menu');
 });

@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  startTransition,
   Suspense,
   useContext,
   useEffect,
@@ -16,6 +17,7 @@ import { asLazyPage, isPageReady } from './lazyPage';
 import { LogUtils } from './log/LogUtils';
 import { appNavigator, type AppNavigator, type AppRoute } from './navigator';
 import { useRx } from './rx';
+import './NavigatorView.css';
 
 /** The default page transition. */
 export const PAGE_FADE_MS = 300;
@@ -72,25 +74,15 @@ export function useController<T extends object>(
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-/** Blank while code inside a page suspends. */
+/** Blank while code inside a page suspends, and a page's backdrop until it is built. */
 function BlankFallback() {
   return <div style={{ ...fill, background: '#000' }} />;
 }
 
-/**
- * False on the first commit, then true. The layout read commits the start state before the
- * switch, so a CSS transition runs on the first frame. True from the start without `animate`.
- */
-function useEntered(animate: boolean) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [entered, setEntered] = useState(!animate);
-  useLayoutEffect(() => {
-    if (entered) return;
-    if (ref.current) void getComputedStyle(ref.current).opacity;
-    setEntered(true);
-  }, [entered]);
-  return [ref, entered] as const;
-}
+// The entrance animations: keyframes in a stylesheet loaded with the app, so a pushed page or an
+// opened dialog starts them with no style read of its own and no second render.
+const FADE_IN = 'velmora-route-fade-in';
+const SLIDE_UP = 'velmora-route-slide-up';
 
 /** Fades its content in once after mount. */
 function FadeIn({
@@ -104,16 +96,8 @@ function FadeIn({
   style: CSSProperties;
   children: ReactNode;
 }) {
-  const [ref, shown] = useEntered(animate);
   return (
-    <div
-      ref={ref}
-      style={{
-        ...style,
-        opacity: shown ? 1 : 0,
-        transition: animate ? `opacity ${durationMs}ms ease-out` : undefined,
-      }}
-    >
+    <div style={{ ...style, animation: animate ? `${FADE_IN} ${durationMs}ms ease-out` : undefined }}>
       {children}
     </div>
   );
@@ -148,7 +132,8 @@ const RouteLayer = memo(function RouteLayer({
   covered,
   hidden,
   animate,
-  ready,
+  loaded,
+  built,
 }: {
   route: AppRoute;
   navigator: AppNavigator;
@@ -156,16 +141,22 @@ const RouteLayer = memo(function RouteLayer({
   hidden: boolean;
   animate: boolean;
   /** False while the page's code is still loading: the layer stays empty and comes in once it can render. */
-  ready: boolean;
+  loaded: boolean;
+  /**
+   * False in the frame of the push: only the layer's backdrop (a page's black, a dialog's scrim)
+   * starts to fade in, and the content is built right after.
+   */
+  built: boolean;
 }) {
   const [scope] = useState<RouteScope>(() => ({ route, navigator }));
   const inert = useLate(covered);
   const invisible = useLate(hidden);
   const content = useMemo(() => {
     const Page = route.page;
-    if (route.kind !== 'page') return <Overlay route={route} navigator={navigator} animate={animate} />;
+    if (route.kind !== 'page') return <Overlay route={route} navigator={navigator} animate={animate} built={built} />;
+    if (!built) return <BlankFallback />;
     return Page ? <Page /> : null;
-  }, [route, navigator, animate]);
+  }, [route, navigator, animate, built]);
   return (
     <section
       data-route-key={route.key}
@@ -173,9 +164,11 @@ const RouteLayer = memo(function RouteLayer({
       data-kind={route.kind}
       inert={inert}
       aria-hidden={covered || undefined}
-      style={{ ...fill, visibility: invisible ? 'hidden' : undefined }}
+      // Each layer is laid out and painted on its own: a dialog opened over a busy page, or a
+      // page pushed over it, lays out nothing of the page.
+      style={{ ...fill, contain: 'strict', visibility: invisible ? 'hidden' : undefined }}
     >
-      {ready && (
+      {loaded && (
         <FadeIn
           animate={animate}
           durationMs={route.kind === 'page' ? PAGE_FADE_MS : (route.transitionMs ?? OVERLAY_FADE_MS)}
@@ -192,10 +185,8 @@ const RouteLayer = memo(function RouteLayer({
 
 /** A sheet's box: slides up once after mount; a column, so content taller than the screen can scroll. */
 function SheetBox({ animate, children }: { animate: boolean; children: ReactNode }) {
-  const [ref, shown] = useEntered(animate);
   return (
     <div
-      ref={ref}
       data-testid="sheet-box"
       style={{
         pointerEvents: 'auto',
@@ -203,8 +194,7 @@ function SheetBox({ animate, children }: { animate: boolean; children: ReactNode
         maxHeight: '100%',
         display: 'flex',
         flexDirection: 'column',
-        transform: shown ? undefined : 'translateY(100%)',
-        transition: animate ? `transform ${SHEET_SLIDE_MS}ms ease-out` : undefined,
+        animation: animate ? `${SLIDE_UP} ${SHEET_SLIDE_MS}ms ease-out` : undefined,
       }}
     >
       {children}
@@ -212,7 +202,7 @@ function SheetBox({ animate, children }: { animate: boolean; children: ReactNode
   );
 }
 
-function Overlay({ route, navigator, animate }: { route: AppRoute; navigator: AppNavigator; animate: boolean }) {
+function Overlay({ route, navigator, animate, built }: { route: AppRoute; navigator: AppNavigator; animate: boolean; built: boolean }) {
   const dismiss = () => {
     // Only the top route reacts; a scrim under a newer route must not pop that one.
     if (route.barrierDismissible && navigator.current === route) navigator.pop();
@@ -237,7 +227,7 @@ function Overlay({ route, navigator, animate }: { route: AppRoute; navigator: Ap
           justifyContent: isSheet ? 'flex-end' : 'center',
         }}
       >
-        {isSheet ? (
+        {!built ? null : isSheet ? (
           <SheetBox animate={animate}>{route.render?.(route)}</SheetBox>
         ) : (
           <div style={{ pointerEvents: 'auto', maxHeight: '100%' }}>{route.render?.(route)}</div>
@@ -250,9 +240,10 @@ function Overlay({ route, navigator, animate }: { route: AppRoute; navigator: Ap
 /**
  * The navigator's stack on screen. Every route stays mounted while it is on the stack, so a page
  * below keeps its state; everything under the top route is inert, everything under the top page
- * is hidden too. A page whose code is still loading does not count as the top page yet: the
- * screen under it stays in view (inert) until it can render. The routes present at the first
- * render come in without a fade.
+ * is hidden too. A page whose code is still loading, or that is still to be built after the
+ * frame of its push, does not count as the top page yet: the screen under it stays in view until
+ * it renders (inert while its code loads). The routes present at the first render come in
+ * without a fade.
  */
 export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
   const stack = useRx(navigator.stack);
@@ -279,8 +270,18 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
       live = false;
     };
   }, [stack]);
-  const isReady = (route: AppRoute) =>
-    route.kind !== 'page' || isPageReady(route.page) || failed.current.has(route.key);
+  // A route pushed after the first render is built in a transition: the frame of the tap that
+  // pushed it is drawn with only the layer's backdrop, and the page or the dialog's box comes in
+  // right after. Until then a page does not count as the top page, so the screen under it stays
+  // as it is, without the style pass of hiding it.
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set(navigator.stack.value.map((r) => r.key)));
+  useEffect(() => {
+    if (stack.every((route) => built.has(route.key))) return;
+    startTransition(() => setBuilt(new Set(navigator.stack.value.map((r) => r.key))));
+  }, [stack, built, navigator]);
+  const isLoaded = (route: AppRoute) => isPageReady(route.page) || failed.current.has(route.key);
+  const isBuilt = (route: AppRoute) => built.has(route.key) || !stack.includes(route);
+  const isReady = (route: AppRoute) => route.kind !== 'page' || (isLoaded(route) && isBuilt(route));
 
   // While the top page's code loads, pages that just left the stack (a replace) stay on screen
   // under it, so the old screen holds until the new one can render.
@@ -300,6 +301,10 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
   layers.forEach((route, i) => {
     if (route.kind === 'page' && ready[i]) topPage = i;
   });
+  // A route still to be built covers nothing yet: the layers under it turn inert once it is there
+  // (its backdrop takes the taps meanwhile).
+  let coverTop = layers.length - 1;
+  while (coverTop > 0 && !isBuilt(layers[coverTop])) coverTop--;
   return (
     <div
       data-testid="navigator"
@@ -310,10 +315,11 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
           key={route.key}
           route={route}
           navigator={navigator}
-          covered={i < layers.length - 1}
+          covered={i < coverTop}
           hidden={i < topPage}
           animate={!initialKeys.has(route.key)}
-          ready={ready[i]}
+          loaded={route.kind !== 'page' || isLoaded(route)}
+          built={isBuilt(route)}
         />
       ))}
     </div>

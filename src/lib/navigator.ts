@@ -4,7 +4,8 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Capacitor } from '@capacitor/core';
 import { LogUtils } from './log/LogUtils';
 import { Get } from './container';
-import { asLazyPage } from './lazyPage';
+import { asLazyPage, type LazyPage } from './lazyPage';
+import { backgroundTasks } from './mainThread';
 import { Rx, type Disposer } from './rx';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -148,15 +149,18 @@ export class AppNavigator<R extends object = AnyRoutes> {
   /**
    * Fetches the code of the named pages, or of every page in the table when none is named, so a
    * later push shows its page at once. Never rejects: a failed chunk is fetched again on its push.
+   * Named pages load at once, side by side; the whole table loads in the background, one page at
+   * a time with the main thread handed back in between, so no tap waits for the lot.
    */
   preload(...names: RouteName<R>[]): Promise<void> {
     const pages = names.length > 0 ? names.map((name) => this.#pages.get(name)) : [...this.#pages.values()];
-    const loads = new Set(pages.map((page) => asLazyPage(page)).filter((page) => page !== undefined && !page.loaded));
-    return Promise.all(
-      [...loads].map((page) =>
-        page!.load().catch((error: unknown) => LogUtils.printDTag('navigator', `preload failed: ${String(error)}`)),
-      ),
-    ).then(() => undefined);
+    const loads = [
+      ...new Set(pages.map((page) => asLazyPage(page)).filter((page): page is LazyPage => page !== undefined && !page.loaded)),
+    ];
+    const load = (page: LazyPage) =>
+      page.load().catch((error: unknown) => LogUtils.printDTag('navigator', `preload failed: ${String(error)}`));
+    if (names.length > 0) return Promise.all(loads.map(load)).then(() => undefined);
+    return Promise.all(loads.map((page) => backgroundTasks.add(() => (page.loaded ? undefined : load(page))))).then(() => undefined);
   }
 
   /** Pushes the initial route ("/" unless named) when nothing is on the navigator yet. */

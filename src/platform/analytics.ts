@@ -30,12 +30,16 @@ export interface RecordedAnalyticsEvent {
   delivered: boolean;
 }
 
+/** How many events a recorder keeps: the newest, so a long session does not grow without end. */
+export const RECORDED_EVENTS_KEPT = 500;
+
 /** What the browser stand-ins were given, for tests; nothing leaves the machine. */
 export class AnalyticsRecorder {
   readonly events: RecordedAnalyticsEvent[] = [];
 
   record(sink: RecordedAnalyticsEvent['sink'], name: string, params: AnalyticsParams, delivered: boolean): void {
     this.events.push({ sink, name, params: { ...params }, delivered });
+    if (this.events.length > RECORDED_EVENTS_KEPT) this.events.splice(0, this.events.length - RECORDED_EVENTS_KEPT);
   }
 
   named(name: string, sink?: RecordedAnalyticsEvent['sink']): RecordedAnalyticsEvent[] {

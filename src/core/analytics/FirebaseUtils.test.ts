@@ -32,7 +32,12 @@ async function startSinks(): Promise<void> {
   setAppsFlyerEventSink(appsflyer);
 }
 
-const firebaseEvents = () => recorder.events.filter((e) => e.sink === 'firebase');
+// Events reach the services once the frame is drawn; here they are handed over at once.
+const delivered = () => {
+  FirebaseUtils.flushEvents();
+  return recorder.events;
+};
+const firebaseEvents = () => delivered().filter((e) => e.sink === 'firebase');
 const lastParams = () => firebaseEvents().at(-1)?.params;
 
 beforeEach(async () => {
@@ -43,6 +48,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // What a test posted goes to its own sinks.
+  FirebaseUtils.flushEvents();
   restoreFirebase();
   setAppsFlyerEventSink(undefined);
   vi.useRealTimers();
@@ -120,6 +127,31 @@ describe('default parameters', () => {
   });
 });
 
+describe('delivery', () => {
+  it('reaches the services once the frame is drawn, with the values of the moment it was posted', async () => {
+    const params: Record<string, string | number> = { click_target: '设置' };
+    FirebaseUtils.postFirebaseEvent('custom_my_homepage_click', params);
+    expect(params['user_id']).toBe('42');
+    expect(recorder.events).toEqual([]);
+    params.click_target = 'changed later';
+    setSession({ userId: '43' });
+
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(recorder.events.map((e) => [e.sink, e.name, e.params['click_target'], e.params['user_id']])).toEqual([
+      ['firebase', 'custom_my_homepage_click', '设置', '42'],
+      ['appsflyer', 'af_my_click', '设置', '42'],
+    ]);
+  });
+
+  it('goes out at once when the page is hidden (no frame would come)', () => {
+    FirebaseUtils.postUserShareClickEvent();
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    state.mockRestore();
+    expect(recorder.events.map((e) => e.name)).toEqual(['custom_share_app', 'af_click_share_app']);
+  });
+});
+
 describe('AppsFlyer forwarding', () => {
   const unmapped = ['custom_user_info', 'custom_show_deeplink', 'custom_unknown_event', 'constructor'];
 
@@ -148,7 +180,7 @@ describe('AppsFlyer forwarding', () => {
   it('sends each mapped event under its AppsFlyer name with the same parameters, and no other event', () => {
     for (const [name] of mapping) FirebaseUtils.postFirebaseEvent(name, { click: '1' });
     for (const name of unmapped) FirebaseUtils.postFirebaseEvent(name, { click: '1' });
-    const forwarded = recorder.events.filter((e) => e.sink === 'appsflyer');
+    const forwarded = delivered().filter((e) => e.sink === 'appsflyer');
     expect(forwarded.map((e) => e.name)).toEqual(mapping.map(([, af]) => af));
     expect(forwarded[0].params).toEqual(firebaseEvents()[0].params);
     expect(firebaseEvents()).toHaveLength(mapping.length + unmapped.length);
@@ -159,7 +191,7 @@ describe('AppsFlyer forwarding', () => {
     restoreFirebase();
     restoreFirebase = setFirebaseSinkForTest(new WebFirebaseSink(recorder));
     FirebaseUtils.postUserShareClickEvent();
-    expect(recorder.events.map((e) => [e.sink, e.name, e.delivered])).toEqual([
+    expect(delivered().map((e) => [e.sink, e.name, e.delivered])).toEqual([
       ['firebase', 'custom_share_app', false],
       ['appsflyer', 'af_click_share_app', true],
     ]);

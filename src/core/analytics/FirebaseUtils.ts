@@ -3,6 +3,7 @@ import { firebaseOptions, isOfflinePackage } from '../../lib/buildConfig';
 import { firebaseSink, type AnalyticsParams } from '../../platform/analytics';
 import { logAppsFlyerEvent } from '../attribution/AppsFlyerEvents';
 import { LogUtils } from '../../lib/log/LogUtils';
+import { afterNextPaint } from '../../lib/afterPaint';
 import { changeUserTag } from '../attribution/UserChannelReport';
 import { NetworkStatusManager } from '../network/NetworkStatusManager';
 import { CommonSp } from '../prefs/CommonSp';
@@ -70,19 +71,63 @@ export class FirebaseUtils {
     }
   }
 
-  /** The pipeline; `params` is the caller's map and gets the defaults in place. */
+  /**
+   * The pipeline; `params` is the caller's map and gets the defaults in place. The event carries
+   * the values of the moment it is posted; the services get it once the frame in flight is drawn,
+   * so the tap that posts it is on screen first.
+   */
   static postFirebaseEvent(eventName: string, params: AnalyticsParams = {}): void {
     try {
       FirebaseUtils.addDefaultParams(params, eventName);
       LogUtils.printDTag(TAG, '埋点上报成功: ' + eventName + ', Parameters: ' + paramsText(params));
-      // Not awaited; later failures of the service are not ours to report.
-      firebaseSink()
-        .logEvent(eventName, params)
-        .catch(() => {});
-      FirebaseUtils.postAppsflyerEvent(eventName, params);
+      const posted = { ...params };
+      const sink = firebaseSink();
+      FirebaseUtils.#deliverAfterPaint(() => {
+        // Not awaited; later failures of the service are not ours to report.
+        sink
+          .logEvent(eventName, posted)
+          .catch(() => {});
+        FirebaseUtils.postAppsflyerEvent(eventName, posted);
+      });
     } catch (error) {
       LogUtils.printDTag(TAG, "埋点上报失败 '" + eventName + "': " + String(error));
     }
+  }
+
+  static #pending: (() => void)[] = [];
+  static #planned = false;
+
+  static #deliverAfterPaint(deliver: () => void): void {
+    FirebaseUtils.#pending.push(deliver);
+    if (FirebaseUtils.#planned) return;
+    FirebaseUtils.#planned = true;
+    afterNextPaint(() => FirebaseUtils.flushEvents());
+    FirebaseUtils.#flushWhenLeaving();
+  }
+
+  /** Hands every posted event to the services now (the app leaving the screen, tests). */
+  static flushEvents(): void {
+    FirebaseUtils.#planned = false;
+    for (const deliver of FirebaseUtils.#pending.splice(0)) {
+      try {
+        deliver();
+      } catch (error) {
+        LogUtils.printDTag(TAG, '埋点上报失败: ' + String(error));
+      }
+    }
+  }
+
+  static #leaveHooked = false;
+
+  // A page hidden draws no frame: what waits for one goes out at once.
+  static #flushWhenLeaving(): void {
+    if (FirebaseUtils.#leaveHooked || typeof document === 'undefined') return;
+    FirebaseUtils.#leaveHooked = true;
+    const flush = () => FirebaseUtils.flushEvents();
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') flush();
+    });
+    window.addEventListener('pagehide', flush);
   }
 
   static addDefaultParams(params: AnalyticsParams, _eventName?: string): void {

@@ -27,6 +27,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // What a test posted goes to its own sinks.
+  FirebaseUtils.flushEvents();
   vi.useRealTimers();
   vi.restoreAllMocks();
   resetRoutePortsForTest();
@@ -61,6 +63,7 @@ describe('the attribution report', () => {
     userFetched();
     userFetched();
     expect(await channelReports()).toHaveLength(1);
+    FirebaseUtils.flushEvents();
     expect(recorder.named('custom_show_deeplink', 'firebase').map((e) => e.params)).toEqual([
       expect.objectContaining({ koc_id: 'pid:m', from_type: 'KOC推广', official_website: 0 }),
     ]);
@@ -150,6 +153,7 @@ describe('start', () => {
     expect(AppGlobals.appsflyerUid).toBe('');
     expect(idle.deliverConversionData({ payload: { media_source: 'm' } })).toBe(false);
     FirebaseUtils.postUserShareClickEvent();
+    FirebaseUtils.flushEvents();
     expect(recorder.named('af_click_share_app')).toEqual([expect.objectContaining({ delivered: false })]);
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { LogUtils, redactSecrets } from './LogUtils';
 
 const START = 'app e  — — — — — — — — — — st — — — — — — — — — — — — —';
@@ -60,5 +60,20 @@ describe('LogUtils', () => {
     const secret = 's'.repeat(40);
     LogUtils.e('x'.repeat(590) + `"token":"${secret}"`);
     expect(lines.join('\n')).not.toContain(secret.slice(0, 10));
+  });
+
+  test('console lines go out together once the frame is drawn, redacted, in order', async () => {
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void written.push(String(line)));
+    restore = LogUtils.captureForTest(undefined, true);
+    LogUtils.printDTag('route', 'Route Pushed: /LoginPage');
+    LogUtils.e('{"token":"abc123"}');
+    expect(written).toEqual([]);
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(written).toEqual(['route Route Pushed: /LoginPage', 'app e  {"token":"***"}']);
+
+    LogUtils.d('late');
+    LogUtils.flush();
+    expect(written.at(-1)).toBe('app d  late');
   });
 });

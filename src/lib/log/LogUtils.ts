@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../afterPaint';
 import { isTestEnv } from '../buildConfig';
 
 const CHUNK = 600;
@@ -37,7 +38,35 @@ function textOf(value: unknown): string {
 
 type Sink = (line: string) => void;
 
-let sink: Sink = (line) => console.log(line);
+// A console line costs most with an inspector attached (a debug build on the device, a browser
+// test) and a tap's lines would land in its frame: they are written together once it is drawn,
+// redacted then. A page going away writes what is left at once.
+let pendingLines: string[] = [];
+let flushPlanned = false;
+
+function writePendingLines(): void {
+  flushPlanned = false;
+  const lines = pendingLines;
+  pendingLines = [];
+  for (const line of lines) {
+    try {
+      console.log(redactSecrets(line));
+    } catch {
+      // Logging never fails the caller.
+    }
+  }
+}
+
+const consoleSink = (line: string): void => {
+  pendingLines.push(line);
+  if (flushPlanned) return;
+  flushPlanned = true;
+  afterNextPaint(writePendingLines);
+};
+
+if (typeof window !== 'undefined') window.addEventListener('pagehide', writePendingLines);
+
+let sink: Sink | undefined;
 
 export class LogUtils {
   static #debugMode: boolean | undefined;
@@ -90,6 +119,7 @@ export class LogUtils {
   }
 
   static #write(line: string): void {
+    if (!sink) return consoleSink(line);
     try {
       sink(redactSecrets(line));
     } catch {
@@ -97,11 +127,19 @@ export class LogUtils {
     }
   }
 
-  /** Test hook: capture lines and force the gate. Returns a restore function. */
-  static captureForTest(lines: string[], debugMode?: boolean): () => void {
+  /** Writes the console lines still waiting for the frame now (tests, a page about to go). */
+  static flush(): void {
+    writePendingLines();
+  }
+
+  /**
+   * Test hook: capture lines (none given: the console, as in the app) and force the gate. Returns
+   * a restore function.
+   */
+  static captureForTest(lines: string[] | undefined, debugMode?: boolean): () => void {
     const previousSink = sink;
     const previousMode = LogUtils.#debugMode;
-    sink = (line) => lines.push(line);
+    sink = lines && ((line) => lines.push(line));
     if (debugMode !== undefined) LogUtils.#debugMode = debugMode;
     return () => {
       sink = previousSink;

@@ -7,12 +7,13 @@
  * - `controller` (PagerController): `page` (the page on screen, rounded, following swipes and
  *   animations; tab headers read it), `animateToPage(index, { durationMs = 300 })` (ease curve),
  *   `jumpToPage(index)`.
- * - `pages`: one builder per page, called when the page is first shown.
+ * - `pages`: one builder per page, called when the page is first shown (right after the frame
+ *   that shows the move to it).
  * - `onPageChanged(index)`: every change of `page`, swipes and animations alike.
  * - `swipeable` (default true): false leaves the moves to the controller.
  * - `style`, `data-testid`.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Rx, useRx, type ReadonlyRx } from '../../lib/rx';
 import { VisibilityScope } from './VisibilityDetector';
 
@@ -120,9 +121,11 @@ export function KeepAlivePager({
     [controller],
   );
 
+  // A page shown for the first time is built in a transition: the move to it is drawn in the frame
+  // of the tap or swipe that asked for it, and the page comes in right after, without holding it.
   const show = (first: number, last: number) => {
     setRange((old) => (old[0] === first && old[1] === last ? old : [first, last]));
-    setBuilt((old) => (old.has(first) && old.has(last) ? old : new Set([...old, first, last])));
+    startTransition(() => setBuilt((old) => (old.has(first) && old.has(last) ? old : new Set([...old, first, last]))));
   };
   const showRef = useRef(show);
   useLayoutEffect(() => {
@@ -251,7 +254,7 @@ export function KeepAlivePager({
               visibility: inView ? undefined : 'hidden',
             }}
           >
-            <VisibilityScope visible={inView}>{built.has(index) || index === page ? build() : null}</VisibilityScope>
+            <VisibilityScope visible={inView}>{built.has(index) ? build() : null}</VisibilityScope>
           </div>
         );
       })}

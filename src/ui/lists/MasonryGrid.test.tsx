@@ -20,6 +20,8 @@ describe('MasonryGrid in a scrolling list', () => {
   let rects: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
+    // The window as it is (a test before may have made it a phone).
+    window.dispatchEvent(new Event('resize'));
     scrollTop = 0;
     // A laid-out screen: the list box is 800 high and scrolled by `scrollTop`.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -74,6 +76,50 @@ describe('MasonryGrid in a scrolling list', () => {
     expect(rects).not.toHaveBeenCalled();
   });
 
+  it('mounts without reading styles or layout: the box comes from the list, the geometry from its first report', () => {
+    let report: ResizeObserverCallback = () => {};
+    const observed = new Set<Element>();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe(el: Element) {
+          observed.add(el);
+        }
+        unobserve(el: Element) {
+          observed.delete(el);
+        }
+        disconnect() {
+          observed.clear();
+        }
+      },
+    );
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    const heights = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
+    heights.mockClear();
+    scrollTop = 60_000;
+    renderGrid();
+    expect(styles).not.toHaveBeenCalled();
+    expect(heights).not.toHaveBeenCalled();
+    expect(rects).not.toHaveBeenCalled();
+    // Until the browser reports a layout, the grid shows its top.
+    expect(shownIds()).toContain('c0');
+    const box = screen.getByTestId('pull-to-refresh-list-scroll');
+    expect(observed.has(box)).toBe(true);
+
+    // Laid out: the grid starts at the top of what the box scrolls.
+    rects.mockImplementation(function (this: HTMLElement) {
+      const top = this.dataset.testid === 'masonry-grid' ? -scrollTop : 0;
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    });
+    act(() => report([{ target: box } as unknown as ResizeObserverEntry], {} as ResizeObserver));
+    const numbers = shownIds().map((id) => Number(id!.slice(1)));
+    expect(Math.min(...numbers)).toBeGreaterThan(400);
+    expect(Math.max(...numbers)).toBeLessThan(600);
+  });
+
   it('places the cards after a measured one by its height, in the same frame', () => {
     let report: ResizeObserverCallback = () => {};
     const observed = new Set<Element>();
@@ -96,6 +142,7 @@ describe('MasonryGrid in a scrolling list', () => {
     );
     // A phone as wide as the design frame: design units are pixels.
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(393);
+    window.dispatchEvent(new Event('resize'));
     renderGrid(1);
     const cell = (id: string) => screen.getByText(id).closest<HTMLElement>('[data-testid="masonry-cell"]')!;
     expect(cell('c2').style.transform).toBe('translateY(400px)');

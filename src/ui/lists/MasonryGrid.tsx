@@ -29,7 +29,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { dp, dpToPx } from '../scale';
+import { dp, dpToPx, viewportHeight } from '../scale';
 import { findScrollParent, ScrollParentContext } from './scrollParent';
 
 export interface MasonryGridProps<T> {
@@ -93,17 +93,15 @@ export function MasonryGrid<T>({
   'data-testid': testId = 'masonry-grid',
 }: MasonryGridProps<T>) {
   const container = useRef<HTMLDivElement>(null);
-  const contextScroller = useContext(ScrollParentContext);
-  const [scroller, setScroller] = useState<HTMLElement | null>(contextScroller);
+  const scrollBox = useContext(ScrollParentContext);
+  // The box it scrolls with: from the list it sits in, known by the first effects.
+  const scroller = useRef<HTMLElement | null>(null);
   const measured = useRef(new Map<string, number>());
   const [measureVersion, setMeasureVersion] = useState(0);
-  // The scroll box's visible height and the grid's top inside what it scrolls, read only while
-  // the page is laid out (mount, resize), never on the scroll path.
-  const geometry = useRef({ viewport: 0, offset: 0 });
-
-  useLayoutEffect(() => {
-    setScroller(contextScroller ?? findScrollParent(container.current));
-  }, [contextScroller]);
+  // The scroll box's visible height, the grid's top inside what it scrolls and how far it has
+  // scrolled: read when the browser has laid the page out anyway (a resize report, a scroll),
+  // never while React renders or commits. Until the first report: the window's height, the top.
+  const geometry = useRef({ viewport: 0, offset: 0, scrollTop: 0 });
 
   const keys = useMemo(() => items.map((item, i) => String(itemKey(item, i))), [items, itemKey]);
   const gap = dpToPx(mainAxisSpacing);
@@ -116,17 +114,17 @@ export function MasonryGrid<T>({
   );
   const layout = useMemo(() => masonryLayout(heights, crossAxisCount, gap), [heights, crossAxisCount, gap]);
 
-  // The window: what part of the grid the scroll box shows, plus the overscan. Only the scroll
-  // offset is read here; the rest comes from the cached geometry.
+  // The window: what part of the grid the scroll box shows, plus the overscan, from the cached
+  // geometry alone (nothing of the page is read here).
   const windowOf = useCallback((): [number, number] => {
-    const { viewport, offset } = geometry.current;
-    const height = viewport || window.innerHeight;
-    const top = scrollOffsetOf(scroller) - offset;
+    const { viewport, offset, scrollTop } = geometry.current;
+    const height = viewport || viewportHeight();
+    const top = scrollTop - offset;
     return [top - height * overscan, top + height * (1 + overscan)];
-  }, [scroller, overscan]);
+  }, [overscan]);
 
   const [shown, setShown] = useState<number[]>(() => {
-    const height = typeof window === 'undefined' ? 800 : window.innerHeight;
+    const height = viewportHeight();
     return visibleIndexes(layout, heights, -height * overscan, height * (1 + overscan));
   });
 
@@ -144,37 +142,56 @@ export function MasonryGrid<T>({
 
   const readGeometry = useCallback(() => {
     const grid = container.current;
-    if (!grid) return;
-    geometry.current = { viewport: viewportOf(scroller), offset: offsetWithin(grid, scroller) };
-  }, [scroller]);
+    const box = scroller.current;
+    // Before the box is known (the cards may report first): its own first report follows.
+    if (!grid || !box) return;
+    geometry.current = { viewport: viewportOf(box), offset: offsetWithin(grid, box), scrollTop: scrollOffsetOf(box) };
+  }, []);
 
-  // Once per scroll box; after that the resize observer keeps the geometry.
-  useLayoutEffect(readGeometry, [readGeometry]);
   useLayoutEffect(recompute, [layout, heights, windowOf, recompute]);
 
+  // One resize observer for the mounted cards and the scroll box; set up below.
+  const onResizeRef = useRef<(entries: ResizeObserverEntry[]) => void>(() => {});
+  const observer = useMemo(() => {
+    if (typeof ResizeObserver !== 'function') return undefined;
+    return new ResizeObserver((entries) => onResizeRef.current(entries));
+  }, []);
+  useEffect(() => () => observer?.disconnect(), [observer]);
+
   useEffect(() => {
-    const target: EventTarget | null = scroller === document.scrollingElement ? window : scroller;
+    // Outside a list that hands its box down, the nearest scrolling ancestor (a style read, but
+    // after the first frame).
+    const box = scrollBox?.element ?? findScrollParent(container.current);
+    scroller.current = box;
+    const target: EventTarget | null = box === document.scrollingElement ? window : box;
     if (!target) return;
     // Scroll events come at most once a frame, before it is drawn; the new window renders
     // right after, with the overscan covering the gap.
-    const onScroll = () => recompute();
+    const onScroll = () => {
+      geometry.current = { ...geometry.current, scrollTop: scrollOffsetOf(box) };
+      recompute();
+    };
     const onResize = () => {
       readGeometry();
       recompute();
     };
     target.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onResize);
+    // Its first report, after the next layout, brings the geometry.
+    const observed = observer && box && box !== document.scrollingElement ? box : undefined;
+    if (observed) observer!.observe(observed);
     return () => {
       target.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onResize);
+      if (observed) observer!.unobserve(observed);
+      if (scroller.current === box) scroller.current = null;
     };
-  }, [scroller, recompute, readGeometry]);
+  }, [scrollBox, observer, recompute, readGeometry]);
 
-  // One observer for the mounted cards and the scroll box. It reports once a frame, after
-  // layout, so reading sizes there forces nothing; a changed card height places the cards again
-  // before that frame is drawn. (The grid itself is not observed: its height follows the cards
-  // placed here, and a box above them resized in the callback would miss this frame.)
-  const onResizeRef = useRef<(entries: ResizeObserverEntry[]) => void>(() => {});
+  // The observer reports once a frame, after layout, so reading sizes there forces nothing; a
+  // changed card height places the cards again before that frame is drawn. (The grid itself is
+  // not observed: its height follows the cards placed here, and a box above them resized in the
+  // callback would miss this frame.)
   useLayoutEffect(() => {
     onResizeRef.current = (entries) => {
       let changed = false;
@@ -194,16 +211,6 @@ export function MasonryGrid<T>({
       else recompute();
     };
   });
-  const observer = useMemo(() => {
-    if (typeof ResizeObserver !== 'function') return undefined;
-    return new ResizeObserver((entries) => onResizeRef.current(entries));
-  }, []);
-  useEffect(() => () => observer?.disconnect(), [observer]);
-  useEffect(() => {
-    if (!observer || !scroller || scroller === document.scrollingElement) return;
-    observer.observe(scroller);
-    return () => observer.unobserve(scroller);
-  }, [observer, scroller]);
 
   const columns = Math.max(1, crossAxisCount);
   const width = `calc((100% - ${columns - 1} * ${dp(crossAxisSpacing)}) / ${columns})`;

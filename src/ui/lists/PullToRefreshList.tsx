@@ -24,6 +24,7 @@
  * scroll loads more when dragged up at its end.
  */
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -40,7 +41,7 @@ import { refreshDefaults, type RefreshIndicatorStyle } from '../refresh/refreshD
 import { dp, dpToPx, sp } from '../scale';
 import { ActivityIndicator } from './ActivityIndicator';
 import { REFRESH_SETTLE_MS, type RefreshController, type RefreshStatus } from './RefreshController';
-import { assignRef, ScrollParentContext } from './scrollParent';
+import { assignRef, ScrollParentContext, type ScrollBox } from './scrollParent';
 
 export type HeaderStyle = RefreshIndicatorStyle | 'material';
 
@@ -100,7 +101,9 @@ export function PullToRefreshList({
   children,
   'data-testid': testId = 'pull-to-refresh-list',
 }: PullToRefreshListProps) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The scroll box, handed to the content through a holder filled in when the box mounts: a list
+  // inside finds it in its first effects, with no second render of the page to pass it down.
+  const [box] = useState<{ element: HTMLDivElement | null }>(() => ({ element: null }));
   const content = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const offset = useRef(0);
@@ -134,6 +137,7 @@ export function PullToRefreshList({
   useEffect(() => {
     const offHeader = controller.headerStatus.listen((status) => {
       if (status === 'refreshing') {
+        const scroller = box.element;
         if (scroller && scroller.scrollTop > 0) scroller.scrollTo({ top: 0 });
         moveRef.current(dpToPx(REFRESH_TRIGGER), true);
         runHandler(handlers.current.onRefresh, 'refresh');
@@ -148,9 +152,10 @@ export function PullToRefreshList({
       offHeader();
       offFooter();
     };
-  }, [controller, scroller]);
+  }, [controller, box]);
 
   useEffect(() => {
+    const scroller = box.element;
     if (!scroller) return;
     const trigger = () => dpToPx(REFRESH_TRIGGER);
     const remaining = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
@@ -273,17 +278,20 @@ export function PullToRefreshList({
       if (recheck) cancelAnimationFrame(recheck);
       end();
     };
-  }, [scroller, controller]);
+  }, [box, controller]);
 
   // A list that comes back while its refresh runs shows the header at once.
   useLayoutEffect(() => {
     if (controller.isRefresh) moveRef.current(dpToPx(REFRESH_TRIGGER), false);
   }, [controller]);
 
-  const setScrollBox = (el: HTMLDivElement | null) => {
-    setScroller(el);
-    assignRef(scrollRef, el);
-  };
+  const setScrollBox = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.element = el;
+      assignRef(scrollRef, el);
+    },
+    [box, scrollRef],
+  );
 
   return (
     <div data-testid={testId} style={{ position: 'relative', overflow: 'hidden', minHeight: 0, ...style }}>
@@ -308,7 +316,7 @@ export function PullToRefreshList({
         }}
       >
         <div ref={content} style={{ minHeight: '100%', ...contentStyle }}>
-          <ScrollParentContext.Provider value={scroller}>{children}</ScrollParentContext.Provider>
+          <ScrollParentContext.Provider value={box as ScrollBox}>{children}</ScrollParentContext.Provider>
           {enablePullUp && onLoading && <LoadMoreFooter controller={controller} noMoreText={noMoreText} />}
         </div>
       </div>

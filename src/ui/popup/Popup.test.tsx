@@ -66,7 +66,7 @@ describe('Popup', () => {
     expect([box.style.top, box.style.left]).toEqual(['40px', '12px']);
     const scrim = screen.getByTestId('route-scrim');
     expect(scrim.style.background).toBe('transparent');
-    expect(scrim.parentElement!.style.transition).toBe('opacity 300ms ease-out');
+    expect(scrim.parentElement!.style.animation).toBe('velmora-route-fade-in 300ms ease-out');
   });
 
   it('an outside tap shrinks the content away, then closes its route, then calls onClose', async () => {

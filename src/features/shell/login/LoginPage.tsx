@@ -122,6 +122,7 @@ export default function LoginPage() {
       <img
         src={asset('assets/icons/ic_moon_shadow.png')}
         alt=""
+        decoding="async"
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', display: 'block' }}
       />
       <AppViewClick

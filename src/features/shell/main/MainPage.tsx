@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { whenIdle } from '../../../lib/idle';
+import { backgroundTasks } from '../../../lib/mainThread';
 import { useRoute } from '../../../lib/NavigatorView';
 import { AppRoutes, routeArgs, useRouteNavigator } from '../../../core/nav/routes';
 import { useRx } from '../../../lib/rx';
@@ -30,7 +31,6 @@ const TAB_PAGES = [
 // Tabs other than the start tab: their code is fetched once the page is idle, each is built on its first visit.
 const LATER_TABS = [HomeChatPage, MessagePage, ProfilePage] as const;
 
-
 /** The app's home: five tabs in a pager over the home background, with the bottom bar. */
 export default function MainPage({ deps }: { deps?: Partial<MainPageDeps> }) {
   const route = useRoute();
@@ -54,7 +54,9 @@ export default function MainPage({ deps }: { deps?: Partial<MainPageDeps> }) {
   useEffect(
     () =>
       whenIdle(() => {
-        for (const tab of LATER_TABS) tab.load().catch(() => {});
+        // One chunk at a time, with the main thread handed back in between: a tap on the bar
+        // meanwhile is handled at once.
+        for (const tab of LATER_TABS) void backgroundTasks.add(() => (tab.loaded ? undefined : tab.load().catch(() => {})));
         void navigator.preload();
       }),
     [navigator],
