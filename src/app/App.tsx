@@ -14,7 +14,7 @@ export function prepareNavigation(): void {
   installBackHandling();
   // Once the first screen is painted: the code of the pages the splash leads to,
   // then the other languages' texts (only the start locale's table is in the entry).
-  // Each through the background queue, so none of it holds a tap.
+  // Each through the background queue (idle moments, a chunk at a time), so none of it holds a tap.
   afterFirstScreen(() => {
     void backgroundTasks.add(() => appNavigator.preload(AppRoutes.MainPage));
     void backgroundTasks.add(() => appNavigator.preload(AppRoutes.ai_first_tindle_page));

@@ -54,8 +54,8 @@ export default function MainPage({ deps }: { deps?: Partial<MainPageDeps> }) {
   useEffect(
     () =>
       whenIdle(() => {
-        // One chunk at a time, with the main thread handed back in between: a tap on the bar
-        // meanwhile is handled at once.
+        // One chunk at a time, in the main thread's idle moments: a tap on the bar meanwhile is
+        // handled at once.
         for (const tab of LATER_TABS) void backgroundTasks.add(() => (tab.loaded ? undefined : tab.load().catch(() => {})));
         void navigator.preload();
       }),
