@@ -30,6 +30,7 @@ describe('navigation', () => {
     });
     await page.locator('section[data-route="/splash"] [data-testid="splash-page"]').waitFor({ state: 'visible' });
     expect(await stackNames(page)).toEqual(['/ai_first_tindle_page', '/splash']);
-    expect(phone.logs).toContain('rote_tag: Route Pushed: /splash');
+    // A tap's log lines are written after its frame.
+    await expect.poll(() => phone.logs).toContain('rote_tag: Route Pushed: /splash');
   });
 });
