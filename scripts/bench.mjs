@@ -12,7 +12,7 @@
 //   BENCH_RUNS=5        repetitions per build and CPU rate (default 5)
 //   BENCH_ONLY=chat     only these runs (a comma list of baseline, app, chat, feed, editor, me); the other rows stay empty
 //   BENCH_FEED_RUNS=n   fills of the feed, each scrolled three times per rate, about 4 minutes each (default 1)
-//   BENCH_HEAP_SNAPSHOT=1  writes heap snapshots after the first run's 50th and 200th page round trip
+//   BENCH_HEAP_SNAPSHOT=1  writes the heap snapshots taken after the first run's 50th and 200th page round trip
 //                       to bench-results/heap-page-trips-*.heapsnapshot
 //   BENCH_UNMINIFIED=1  builds the app without minifying, so the traces' profiles name its functions
 //   BENCH_TRACE=1       writes Chrome traces to bench-results/trace-*.json: each "shown again" series,
@@ -261,21 +261,37 @@ async function heapAndNodes(cdp) {
   return { heapKiB: usedSize / 1024, nodes };
 }
 
-/** Writes a heap snapshot of the page to bench-results/heap-<label>.heapsnapshot (DevTools opens it). */
-async function heapSnapshot(cdp, label) {
+/** A heap snapshot of the page, as the text DevTools opens. */
+async function heapSnapshot(cdp) {
   const chunks = [];
   const take = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  writeFileSync(join(outDir, `heap-${label}.heapsnapshot`), chunks.join(''));
+  return chunks.join('');
 }
 
 /**
- * Heap and DOM nodes after each count of `TRIPS` round trips made by `trip(n)` inside the page.
- * With BENCH_HEAP_SNAPSHOT and a `label`, a heap snapshot after the 50th and the 200th trip too
- * (compared in DevTools, they show what each trip leaves behind).
+ * The snapshot's size without V8's compiled code. Code optimised as functions get hot is part of
+ * the used heap, and keeps coming for hundreds of trips, but no trip retains it.
+ */
+function kibWithoutCode(snapshotText) {
+  const { snapshot, nodes } = JSON.parse(snapshotText);
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] !== code) bytes += nodes[i + size];
+  return bytes / 1024;
+}
+
+/**
+ * Heap and DOM nodes after each count of `TRIPS` round trips made by `trip(n)` inside the page,
+ * and the heap without compiled code read from a snapshot. With BENCH_HEAP_SNAPSHOT and a `label`,
+ * the snapshots after the 50th and the 200th trip are written too (compared in DevTools, they show
+ * what each trip leaves behind).
  */
 async function roundTrips(page, cdp, trip, label) {
   const out = {};
@@ -284,7 +300,11 @@ async function roundTrips(page, cdp, trip, label) {
     if (target > done) await page.evaluate(trip, target - done);
     done = target;
     out[target] = await heapAndNodes(cdp);
-    if (label && process.env.BENCH_HEAP_SNAPSHOT && target > 0) await heapSnapshot(cdp, `${label}-${target}`);
+    const snapshot = await heapSnapshot(cdp);
+    out[target].withoutCodeKiB = kibWithoutCode(snapshot);
+    if (label && process.env.BENCH_HEAP_SNAPSHOT && target > 0) {
+      writeFileSync(join(outDir, `heap-${label}-${target}.heapsnapshot`), snapshot);
+    }
   }
   return out;
 }
@@ -1037,7 +1057,7 @@ const stats = (values) => {
 };
 const pick = (which, rate, get) => stats(samples[which][rate].map(get));
 // Past the first 50 trips: the first ones load and compile the page's code once, which is not growth.
-const growth = (trips) => (trips[200].heapKiB - trips[50].heapKiB) / 150;
+const growth = (trips, figure = 'heapKiB') => (trips[200][figure] - trips[50][figure]) / 150;
 
 const rows = [];
 function row(figure, unit, baseline, app, goal) {
@@ -1143,8 +1163,8 @@ for (const n of TRIPS) {
   row(`DOM nodes after ${n} dialog round trips (counter taps)`, '', pick('baseline', 1, (r) => r.trips[n].nodes), pick('app', 1, (r) => r.dialogTrips[n].nodes));
 }
 // Growth per trip can be about zero on either side; the goal compares with a floor of 1 KiB per trip.
-const heapRow = (figure, app) => {
-  const baseline = pick('baseline', 1, (r) => growth(r.trips));
+const heapRow = (figure, app, measure = 'heapKiB') => {
+  const baseline = pick('baseline', 1, (r) => growth(r.trips, measure));
   const floor = Math.max(baseline?.median ?? 0, 1);
   rows.push({
     figure,
@@ -1156,8 +1176,14 @@ const heapRow = (figure, app) => {
     holds: app !== undefined && app.median <= 2 * floor,
   });
 };
-heapRow('JS heap growth per page round trip', pick('app', 1, (r) => growth(r.pageTrips)));
-heapRow('JS heap growth per dialog round trip', pick('app', 1, (r) => growth(r.dialogTrips)));
+for (const [series, key] of [['page', 'pageTrips'], ['dialog', 'dialogTrips']]) {
+  heapRow(`JS heap growth per ${series} round trip`, pick('app', 1, (r) => growth(r[key])));
+  heapRow(
+    `  ↳ the same without compiled code (heap snapshots)`,
+    pick('app', 1, (r) => growth(r[key], 'withoutCodeKiB')),
+    'withoutCodeKiB',
+  );
+}
 
 for (const rate of RATES) {
   row(
