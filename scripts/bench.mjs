@@ -1003,6 +1003,9 @@ async function meRun(rate) {
       if (Date.now() - loading > 120_000) throw new Error(`the own list stopped paging (footer ${status})`);
       await page.waitForTimeout(100);
     }
+    // Paging ends at the bottom; the measured scroll runs from the top.
+    await page.evaluate((sel) => document.querySelector(sel).scrollTo({ top: 0 }), scroll);
+    await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const r = { loadSeconds: (Date.now() - loading) / 1000 };
     r.scroll = await page.evaluate(scrollFrames, { sel: scroll, pxPerSecond: FEED_PX_PER_SECOND, period });
