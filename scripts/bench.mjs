@@ -16,7 +16,8 @@
 //                       to bench-results/heap-page-trips-*.heapsnapshot
 //   BENCH_UNMINIFIED=1  builds the app without minifying, so the traces' profiles name its functions
 //   BENCH_TRACE=1       writes Chrome traces to bench-results/trace-*.json: each "shown again" series,
-//                       and the first run's taps at CPU 4× (the first visit with the second before it)
+//                       the first run's taps at CPU 4× (the first visit with the second before it) and
+//                       its scroll of the own characters at CPU 4×
 /* global window, document, MutationObserver, requestAnimationFrame, getComputedStyle -- functions handed to the page run there */
 import { createServer } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -966,7 +967,7 @@ const OWN_CARDS = 200;
  * public grid to its end at full speed; then, at `rate`, scrolls it from the top to the end and taps
  * the private tab for the first time.
  */
-async function meRun(rate) {
+async function meRun(rate, run) {
   const phone = await newPhone(1);
   const { page, cdp } = phone;
   try {
@@ -1008,7 +1009,8 @@ async function meRun(rate) {
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const r = { loadSeconds: (Date.now() - loading) / 1000 };
-    r.scroll = await page.evaluate(scrollFrames, { sel: scroll, pxPerSecond: FEED_PX_PER_SECOND, period });
+    const scrolled = () => page.evaluate(scrollFrames, { sel: scroll, pxPerSecond: FEED_PX_PER_SECOND, period });
+    r.scroll = await (rate === 4 && run === 1 ? traced(page, 'me-scroll', scrolled) : scrolled());
     await page.evaluate((sel) => document.querySelector(sel).scrollTo({ top: 0 }), scroll);
     await page.waitForTimeout(800);
     r.privateTab = (await tapTiming(page, '[data-testid="profile-tab-1"] > *')).duration;
@@ -1028,7 +1030,7 @@ for (let run = 1; run <= RUNS; run++) {
     for (const which of order.filter((name) => !ONLY || ONLY.includes(name))) {
       process.stdout.write(`run ${run}/${RUNS}, CPU ${rate}×, ${which} … `);
       const t = Date.now();
-      const runs = { app: () => appRun(rate, withHeap, run), chat: () => chatRun(rate), editor: () => editorRun(rate), me: () => meRun(rate) };
+      const runs = { app: () => appRun(rate, withHeap, run), chat: () => chatRun(rate), editor: () => editorRun(rate), me: () => meRun(rate, run) };
       const result = await (runs[which] ?? (() => baselineRun(rate, withHeap)))();
       samples[which][rate].push(result);
       console.log(`${((Date.now() - t) / 1000).toFixed(1)} s`);
