@@ -517,6 +517,28 @@ const FEED_CARDS = 1000;
 // A brisk fling (about five screens a second), held from the first card to the last.
 const FEED_PX_PER_SECOND = 4000;
 // One fill: the passes over it make the figures steady.
+/**
+ * Scrolls the list `sel` to its end, and back a little every other step, until its footer says there
+ * is no more; fails after `limitMs`.
+ */
+async function pageListToEnd(page, { sel, footer, limitMs, what }) {
+  const since = Date.now();
+  for (let step = 0; ; step++) {
+    // A list already at its end loads again only when it scrolls there anew.
+    const status = await page.evaluate(
+      ({ sel, footer, back }) => {
+        const el = document.querySelector(sel);
+        el.scrollTop = back ? el.scrollHeight - el.clientHeight - 200 : el.scrollHeight;
+        return document.querySelector(footer)?.getAttribute('data-status');
+      },
+      { sel, footer, back: step % 2 === 1 },
+    );
+    if (status === 'noMore') return;
+    if (Date.now() - since > limitMs) throw new Error(`${what} stopped paging (footer ${status})`);
+    await page.waitForTimeout(100);
+  }
+}
+
 const FEED_RUNS = Math.max(1, Number(process.env.BENCH_FEED_RUNS ?? 1) || 1);
 
 /** Loads pages by scrolling to the end until the footer has no more, then the figures per rate. */
@@ -534,20 +556,7 @@ async function feedRun() {
     const period = await page.evaluate(framePeriod);
     const since = standIn.state.requests.length;
     const loading = Date.now();
-    for (let step = 0; ; step++) {
-      // A list already at its end loads again only when it scrolls there anew.
-      const status = await page.evaluate(
-        ({ sel, back }) => {
-          const el = document.querySelector(sel);
-          el.scrollTop = back ? el.scrollHeight - el.clientHeight - 200 : el.scrollHeight;
-          return document.querySelector('[data-testid="load-more-footer"]')?.getAttribute('data-status');
-        },
-        { sel: scroll, back: step % 2 === 1 },
-      );
-      if (status === 'noMore') break;
-      if (Date.now() - loading > 180_000) throw new Error(`the feed stopped paging (footer ${status})`);
-      await page.waitForTimeout(100);
-    }
+    await pageListToEnd(page, { sel: scroll, footer: '[data-testid="load-more-footer"]', limitMs: 180_000, what: 'the feed' });
     const pages = standIn.state.requests.slice(since).filter((r) => r.path === '/ai_character/get_recommend').length + 1;
     const last = await page.evaluate(() => {
       const cards = [...document.querySelectorAll('[data-testid="role-card"]')];
@@ -991,19 +1000,12 @@ async function meRun(rate, run) {
     const scroll = '[data-testid="my-role-grid-public-scroll"]';
     const period = await page.evaluate(framePeriod);
     const loading = Date.now();
-    for (let step = 0; ; step++) {
-      const status = await page.evaluate(
-        ({ sel, back }) => {
-          const el = document.querySelector(sel);
-          el.scrollTop = back ? el.scrollHeight - el.clientHeight - 200 : el.scrollHeight;
-          return document.querySelector('[data-testid="my-role-page-public"] [data-testid="load-more-footer"]')?.getAttribute('data-status');
-        },
-        { sel: scroll, back: step % 2 === 1 },
-      );
-      if (status === 'noMore') break;
-      if (Date.now() - loading > 120_000) throw new Error(`the own list stopped paging (footer ${status})`);
-      await page.waitForTimeout(100);
-    }
+    await pageListToEnd(page, {
+      sel: scroll,
+      footer: '[data-testid="my-role-page-public"] [data-testid="load-more-footer"]',
+      limitMs: 120_000,
+      what: 'the own list',
+    });
     // Paging ends at the bottom; the measured scroll runs from the top.
     await page.evaluate((sel) => document.querySelector(sel).scrollTo({ top: 0 }), scroll);
     await page.waitForTimeout(500);
